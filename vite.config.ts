@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// "assets/…" is the app's own asset tree (served from public/); Vite's bundles go elsewhere.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  base: './',
+  build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, target: 'es2022' },
+  worker: { format: 'es' },
+});
