@@ -21,6 +21,10 @@ if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
   console.error('UI build failed');
   broken = true;
 }
+if (run(bin('vite'), ['build', '--config', 'vite.pages.config.ts', '--logLevel', 'warn']) !== 0) {
+  console.error('test pages build failed');
+  broken = true;
+}
 
 const vitestJson = join(out, 'vitest.json');
 run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
