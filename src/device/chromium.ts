@@ -34,3 +34,15 @@ export const QUIET_CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** Arguments of the phone-sized app window for one profile. */
+export function appWindowArgs(url: string, userDataDir: string, isRoot: boolean): string[] {
+  return [
+    `--app=${url}`,
+    '--window-size=412,915',
+    `--user-data-dir=${userDataDir}`,
+    ...QUIET_CHROMIUM_ARGS,
+    // Chromium refuses to start as root with its sandbox on.
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}

@@ -1,0 +1,87 @@
+import type { JsonValue } from '../core/platform/json';
+import type { Logger } from './log';
+import type { ResourceScope } from './scope';
+
+/** What every service sees of the runtime it runs in. */
+export interface RuntimeOptions {
+  /** The profile's own data folder. */
+  readonly profileDir: string;
+  readonly profileName: string;
+  /** IPv4 address given with --lan; undefined: let the system choose. */
+  readonly lanAddress: string | undefined;
+  /** The application's version (package.json). */
+  readonly version: string;
+}
+
+export interface RuntimeContext {
+  readonly options: RuntimeOptions;
+  readonly log: Logger;
+}
+
+/** One request's view: the connection's resource scope, its event sink, the runtime and the service's state. */
+export interface CallContext<State> extends RuntimeContext {
+  readonly scope: ResourceScope;
+  /** Sends an event frame to this connection (dropped once it closed). */
+  emit(event: string, params: JsonValue): void;
+  readonly state: State;
+}
+
+export type MethodHandler<State> = (params: unknown, ctx: CallContext<State>) => Promise<JsonValue>;
+
+/**
+ * A bridge service. Method names are "<family>.<verb>". `init` makes the runtime-wide state once at start;
+ * `dispose` runs when the runtime stops, after every connection's scope closed.
+ */
+export interface DeviceService<State = unknown> {
+  readonly name: string;
+  init?(runtime: RuntimeContext): State | Promise<State>;
+  dispose?(state: State): void | Promise<void>;
+  readonly methods: Readonly<Record<string, MethodHandler<State>>>;
+}
+
+/** A service of any state type, as the registry lists them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyDeviceService = DeviceService<any>;
+
+/** Infers the state type from `init`. */
+export function defineService<State = undefined>(service: DeviceService<State>): DeviceService<State> {
+  return service;
+}
+
+/** An error whose message may be sent to the page (it must carry no parameter text). */
+export class BridgeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeError';
+  }
+}
+
+// Parameter readers: they throw a BridgeError naming the field, never echoing the value.
+
+export function paramsObject(params: unknown): Record<string, unknown> {
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+    throw new BridgeError('params must be an object');
+  }
+  return params as Record<string, unknown>;
+}
+
+export function stringParam(params: unknown, field: string, maxLength = Number.MAX_SAFE_INTEGER): string {
+  const value = paramsObject(params)[field];
+  if (typeof value !== 'string') throw new BridgeError(`${field} must be a string`);
+  if (value.length > maxLength) throw new BridgeError(`${field} is too long`);
+  return value;
+}
+
+export function boolParam(params: unknown, field: string): boolean {
+  const value = paramsObject(params)[field];
+  if (typeof value !== 'boolean') throw new BridgeError(`${field} must be a boolean`);
+  return value;
+}
+
+export function intParam(params: unknown, field: string, min: number, max: number): number {
+  const value = paramsObject(params)[field];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new BridgeError(`${field} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}

@@ -1,0 +1,7 @@
+import type { AnyDeviceService } from '../service';
+import { appService } from './app';
+import { channelsService } from './channels';
+import { preferencesService } from './preferences';
+
+/** Every service the bridge offers; add one line per service file. */
+export const SERVICES: readonly AnyDeviceService[] = [appService, preferencesService, channelsService];
