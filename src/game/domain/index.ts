@@ -1,1 +1,10 @@
 export {};
+export * from './errors';
+export type { JsonValue, JsonObject } from './json';
+export { isJsonObject } from './json';
+export * from './duration';
+export * from './model';
+export * from './seeded_random';
+export * from './levels';
+export * from './bomb_context';
+export * from './wire_rules';
