@@ -1,4 +1,5 @@
 import { ambientFlicker } from './ambient_clock';
+import { cssColor, type Canvas2D } from './geometry';
 
 /** Canvas painters of the lamps, status lights, halos and screen glows. Colours are ARGB integers. */
 
@@ -6,14 +7,6 @@ export const STATUS_GREEN = 0xff3fd46a;
 export const STATUS_RED = 0xffff2a1a;
 const CREAM = 0xffe6d7b8;
 const NEAR_BLACK = 0xff0b0b0a;
-
-export function cssColor(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.min(1, Math.max(0, a * opacity))})`;
-}
 
 /** `from` moved by `t` (0..1) toward `to`, channel by channel. */
 export function mixColor(from: number, to: number, t: number): number {
@@ -25,7 +18,7 @@ export function mixColor(from: number, to: number, t: number): number {
   return ((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Ctx = Canvas2D;
 
 function circle(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
