@@ -8,17 +8,21 @@ interface PaintCanvasProps {
   paint: Painter;
   /** Observables whose notifications repaint the canvas without a React render. */
   repaintOn?: readonly (Listenable | null | undefined)[];
+  /** Extra logical pixels on every side that the painting may reach beyond the box (glows, shadows). */
+  overflow?: number;
   style?: CSSProperties;
   className?: string;
   'data-key'?: string;
 }
 
 /** A canvas that fills its box and repaints on resize, on every render and on the given observables. */
-export function PaintCanvas({ paint, repaintOn = [], style, className, ...rest }: PaintCanvasProps) {
+export function PaintCanvas({ paint, repaintOn = [], overflow = 0, style, className, ...rest }: PaintCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
   const sizeRef = useRef({ w: 0, h: 0 });
+  const overflowRef = useRef(overflow);
+  overflowRef.current = overflow;
 
   const draw = () => {
     const canvas = canvasRef.current;
@@ -33,9 +37,10 @@ export function PaintCanvas({ paint, repaintOn = [], style, className, ...rest }
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
-    if (w <= 0 || h <= 0) return;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    paintRef.current(ctx, w, h, scale);
+    const m = overflowRef.current;
+    if (w - 2 * m <= 0 || h - 2 * m <= 0) return;
+    ctx.setTransform(scale, 0, 0, scale, m * scale, m * scale);
+    paintRef.current(ctx, w - 2 * m, h - 2 * m, scale);
   };
   const drawRef = useRef(draw);
   drawRef.current = draw;
@@ -68,7 +73,14 @@ export function PaintCanvas({ paint, repaintOn = [], style, className, ...rest }
     <canvas
       ref={canvasRef}
       className={className}
-      style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none', ...style }}
+      style={{
+        display: 'block',
+        pointerEvents: 'none',
+        ...(overflow > 0
+          ? { position: 'absolute', left: -overflow, top: -overflow, width: `calc(100% + ${2 * overflow}px)`, height: `calc(100% + ${2 * overflow}px)` }
+          : { width: '100%', height: '100%' }),
+        ...style,
+      }}
       {...rest}
     />
   );
