@@ -53,6 +53,8 @@ export interface LayerPaint {
   readonly filter?: string;
   /** Recolours everything drawn in the layer, keeping its alpha (source-in). */
   readonly recolor?: { readonly color: Argb; readonly opacity: number };
+  /** Transforms the finished layer (device pixels) before it is composited, e.g. a shader pass. */
+  readonly process?: (image: DrawableImage) => DrawableImage;
 }
 
 /** The device scale of the canvas transform: blur radii are multiplied by it. */
@@ -113,6 +115,6 @@ export function withLayer(ctx: Canvas2D, bounds: Rect, paint: LayerPaint, draw: 
   if (blurPx > 0) filters.push(`blur(${blurPx}px)`);
   if (paint.filter) filters.push(paint.filter);
   ctx.filter = filters.length ? filters.join(' ') : 'none';
-  ctx.drawImage(surface.source, x0, y0);
+  ctx.drawImage(paint.process ? paint.process(surface.source) : surface.source, x0, y0);
   ctx.restore();
 }
