@@ -8,3 +8,6 @@ export * from './seeded_random';
 export * from './levels';
 export * from './bomb_context';
 export * from './wire_rules';
+export * from './player_view';
+export * from './player_stats';
+export * from './history';
