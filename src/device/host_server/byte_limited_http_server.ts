@@ -181,7 +181,9 @@ export function rejectUpgrade(socket: ByteLimitedSocket, status: 404 | 503): voi
     socket.destroy();
     return;
   }
-  socket.end(`HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  socket.end(`HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 /** Resolves when the promise settles or after `ms`, whichever comes first. */

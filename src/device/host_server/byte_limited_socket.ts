@@ -133,8 +133,11 @@ export class ByteLimitedSocket extends Duplex {
   }
 
   override _final(callback: (error?: Error | null) => void): void {
-    this._socket.end();
-    callback();
+    if (this._socket.destroyed) {
+      callback();
+      return;
+    }
+    this._socket.end(() => callback());
   }
 
   override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
