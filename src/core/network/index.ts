@@ -1,1 +1,3 @@
-export {};
+export * from './bytes';
+export * from './messages';
+export * from './game_definition';

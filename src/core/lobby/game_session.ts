@@ -1,0 +1,81 @@
+import type { Listenable } from '../change_notifier';
+import type { JoinLink } from './join_link';
+import type { JsonObject, JsonValue } from './json';
+import type { LobbyPlayer } from './lobby_player';
+import type { RefusalReason, SessionStatus } from './session_types';
+
+/** One player action: the key "module" and one verb key with its value. */
+export type ActionMap = JsonObject;
+
+/** A game configuration: empty, or the debug level overrides under "levels". */
+export type GameConfig = JsonObject;
+
+/** The named arguments of `GameSession.start`. */
+export interface StartOptions {
+  /** The mission seed, 0 to 4,294,967,295; a secure random one when absent. */
+  readonly seed?: number;
+  /** The game configuration; empty by default. */
+  readonly config?: GameConfig;
+}
+
+/**
+ * The observable session that every screen drives, hosted, joined or simulated. Listeners are
+ * notified whenever any member may read differently. `View` is the game's player view.
+ */
+export interface GameSession<View> extends Listenable {
+  readonly status: SessionStatus;
+  /** The seated players, in seat order. */
+  readonly players: readonly LobbyPlayer[];
+  /** This player's latest view, or undefined in the lobby. */
+  readonly game: View | undefined;
+  /** Seat identifier to sanitised avatar JSON (null for no avatar). */
+  readonly avatars: ReadonlyMap<string, JsonValue>;
+  /** The last refusal received (always undefined on a host). */
+  readonly refusal: RefusalReason | undefined;
+  /** This phone's seat identifier, once known. */
+  readonly playerId: string | undefined;
+  readonly joinLink: JoinLink | undefined;
+  /** True on the phone that hosts the room. */
+  readonly isHost: boolean;
+  /** True for a room opened in debug mode (asked of host sessions only). */
+  readonly debug: boolean;
+  /** Hands one player action to the game. */
+  act(data: ActionMap): void;
+  /** Changes this player's name and avatar in the lobby; false when refused at once. */
+  updateProfile(name: string, avatar: JsonValue): boolean;
+  /** Leaves the room (on the host: closes it for everybody). */
+  leave(): Promise<void>;
+  /** Releases the session without notifying. */
+  dispose(): void;
+  /** Starts a game (host sessions only). */
+  start(options?: StartOptions): void;
+  /** Breaks the running game off and starts a new one with the same players (host sessions only). */
+  restart(config: GameConfig): void;
+}
+
+/** The host's session: the only holder of the game engine. */
+export interface HostSession<View> extends GameSession<View> {
+  /** No game running, at least three seats taken and every guest seat connected. */
+  readonly canStart: boolean;
+  /** Ends the current game and brings everyone back to the lobby. */
+  returnToLobby(): void;
+  /** In the lobby only, never for "p0": refuses that seat with the reason removed. */
+  removePlayer(id: string): Promise<void>;
+  setHostPaused(paused: boolean): void;
+  setHostAway(away: boolean): void;
+  /** The TCP port that the room's server listens on. */
+  readonly port: number;
+  /** The room's game identifier. */
+  readonly gameId: string;
+}
+
+/** True when the session is a host session (the screens offer host members only then). */
+export function isHostSession<View>(session: GameSession<View>): session is HostSession<View> {
+  const candidate = session as Partial<HostSession<View>>;
+  return (
+    typeof candidate.returnToLobby === 'function' &&
+    typeof candidate.removePlayer === 'function' &&
+    typeof candidate.setHostPaused === 'function' &&
+    typeof candidate.setHostAway === 'function'
+  );
+}
