@@ -89,6 +89,8 @@ export class BridgeClient {
         return;
       }
       let settled = false;
+      // A refused or lost socket also reports 'close', which settles everything.
+      socket.addEventListener('error', () => {});
       socket.addEventListener('open', () => {
         settled = true;
         if (socket.protocol !== BRIDGE_PROTOCOL) {

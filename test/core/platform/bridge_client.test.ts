@@ -1,0 +1,109 @@
+import WebSocket from 'ws';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeAppInfo } from '../../../src/core/platform/bridge_app_info';
+import {
+  BridgeClient,
+  BridgeClosedError,
+  BridgeRequestError,
+  type BridgeSocket,
+} from '../../../src/core/platform/bridge_client';
+import { BridgeMethodChannel } from '../../../src/core/platform/bridge_method_channel';
+import { BridgePreferences } from '../../../src/core/platform/bridge_preferences';
+import { MULTICAST_CHANNEL } from '../../../src/core/platform/method_channel';
+import type { DeviceRuntime } from '../../../src/device/runtime';
+import { defineService } from '../../../src/device/service';
+import { SERVICES } from '../../../src/device/services/index';
+import { startTestRuntime, type TestRuntime } from '../../device/support';
+
+let hold: () => void = () => {};
+const slowService = defineService({
+  name: 'slow',
+  methods: {
+    'slow.wait': () => new Promise((resolve) => (hold = () => resolve(true))),
+    'slow.tell': async (params, { emit }) => {
+      emit('slow.told', params as string);
+      return null;
+    },
+  },
+});
+
+let t: TestRuntime | undefined;
+afterEach(async () => {
+  await t?.stop();
+  t = undefined;
+});
+
+function connect(runtime: DeviceRuntime, token = runtime.token): Promise<BridgeClient> {
+  const origin = `http://127.0.0.1:${runtime.port}`;
+  return BridgeClient.connect({
+    url: `ws://127.0.0.1:${runtime.port}/bridge`,
+    token,
+    socketFactory: (url, protocols) => new WebSocket(url, protocols, { origin }) as unknown as BridgeSocket,
+  });
+}
+
+describe('BridgeClient', () => {
+  it('answers requests, rejects error answers and delivers events', async () => {
+    t = await startTestRuntime({ services: [...SERVICES, slowService] });
+    const client = await connect(t.runtime);
+    expect(await new BridgeAppInfo(client).version()).toBe('9.8.7');
+    const failure = client.request('nope.nothing');
+    await expect(failure).rejects.toBeInstanceOf(BridgeRequestError);
+    await expect(failure).rejects.toThrow('unknown method nope.nothing');
+    const heard: unknown[] = [];
+    const off = client.on('slow.told', (p) => heard.push(p));
+    await client.request('slow.tell', 'one');
+    off();
+    await client.request('slow.tell', 'two');
+    expect(heard).toEqual(['one']);
+    client.close();
+  });
+
+  it('is refused with a wrong token', async () => {
+    t = await startTestRuntime();
+    await expect(connect(t.runtime, 'not-the-token')).rejects.toBeInstanceOf(BridgeClosedError);
+  });
+
+  it('rejects pending and later requests once the bridge closes', async () => {
+    t = await startTestRuntime({ services: [...SERVICES, slowService] });
+    const client = await connect(t.runtime);
+    let closed = 0;
+    client.onClose(() => closed++);
+    const pending = client.request('slow.wait');
+    await new Promise((r) => setTimeout(r, 50));
+    const stopping = t.runtime.close();
+    await expect(pending).rejects.toBeInstanceOf(BridgeClosedError);
+    hold();
+    await stopping;
+    expect(client.closed).toBe(true);
+    expect(closed).toBe(1);
+    await expect(client.request('app.version')).rejects.toBeInstanceOf(BridgeClosedError);
+  });
+});
+
+describe('bridge services', () => {
+  it('store preferences and answer false once the bridge is gone', async () => {
+    t = await startTestRuntime();
+    const client = await connect(t.runtime);
+    const prefs = new BridgePreferences(client);
+    expect(await prefs.setString('player_name', 'Noé')).toBe(true);
+    expect(await prefs.setBool('debug_mode', true)).toBe(true);
+    expect(await prefs.getString('player_name')).toBe('Noé');
+    expect(await prefs.getBool('player_name')).toBeUndefined();
+    expect(await prefs.remove('player_name')).toBe(true);
+    expect(await prefs.getString('player_name')).toBeUndefined();
+    client.close();
+    expect(await prefs.setString('player_name', 'Noé')).toBe(false);
+  });
+
+  it('reach the method channels', async () => {
+    t = await startTestRuntime();
+    const client = await connect(t.runtime);
+    const multicast = new BridgeMethodChannel(client, MULTICAST_CHANNEL);
+    const handle = await multicast.invoke('acquire');
+    expect(typeof handle).toBe('number');
+    expect(await multicast.invoke('release', handle)).toBe(true);
+    await expect(new BridgeMethodChannel(client, 'x/y').invoke('open')).rejects.toThrow('unknown channel x/y');
+    client.close();
+  });
+});
