@@ -27,6 +27,7 @@ Environment:
   KORVEX_DATA_DIR   folder of the profiles (default: .profiles in the repository)
   CHROMIUM_PATH     the chromium to open (default: chromium found on PATH)
   KORVEX_LOG=debug  log every bridge call (method names and sizes only)
+  KORVEX_SKIP_BUILD=1  serve dist/ as it is, even when it is out of date
 `;
 
 export class UsageError extends Error {

@@ -30,7 +30,7 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const log = consoleLogger();
 
-  if (isUiStale()) {
+  if (process.env['KORVEX_SKIP_BUILD'] !== '1' && isUiStale()) {
     log.info('building the UI…');
     if (!buildUi()) {
       log.error('the UI build failed');
