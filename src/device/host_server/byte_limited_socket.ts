@@ -1,6 +1,8 @@
 import type { Socket } from 'node:net';
 import { Duplex } from 'node:stream';
 
+const EMPTY = Buffer.alloc(0);
+
 export interface ByteLimitedSocketOptions {
   /** Most bytes received between two resets; one more destroys the connection. */
   readonly budget: number;
@@ -23,6 +25,9 @@ export class ByteLimitedSocket extends Duplex {
   private _released = false;
   private _firstRequestSeen = false;
   private _deadline: NodeJS.Timeout | undefined;
+  private _held: Buffer = EMPTY;
+  private _waiting = false;
+  private _ending = false;
 
   constructor(
     private readonly _socket: Socket,
@@ -121,7 +126,13 @@ export class ByteLimitedSocket extends Duplex {
   }
 
   override _read(): void {
-    this._socket.resume();
+    if (!this._waiting) return;
+    this._waiting = false;
+    // Outside `_read`, so that what is pushed reaches the reader at once.
+    setImmediate(() => {
+      this._passOn();
+      if (!this._waiting && !this._tripped) this._socket.resume();
+    });
   }
 
   override _write(chunk: Buffer, encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
@@ -149,21 +160,50 @@ export class ByteLimitedSocket extends Duplex {
 
   private _receive(chunk: Buffer): void {
     if (this._tripped) return;
-    this._received += chunk.length;
-    if (this._received > this._options.budget) {
-      this._tripped = true;
-      this._cancelDeadline();
-      this._socket.destroy();
-      this.release();
-      this.push(null);
-      return;
+    this._held = this._held.length === 0 ? chunk : Buffer.concat([this._held, chunk]);
+    this._passOn();
+  }
+
+  // Passes held bytes on while they fit the budget. Bytes beyond it are passed on only when the
+  // bytes before them completed a message (the reader resets the counter synchronously), so
+  // messages sent back to back never trip the budget however the chunks fall.
+  private _passOn(): void {
+    while (this._held.length > 0 && !this._tripped && !this._waiting) {
+      const room = this._options.budget - this._received;
+      if (room <= 0) {
+        this._trip();
+        return;
+      }
+      const part = this._held.length <= room ? this._held : this._held.subarray(0, room);
+      this._held = this._held.subarray(part.length);
+      this._received += part.length;
+      if (!this.push(part)) {
+        this._waiting = true;
+        this._socket.pause();
+      }
     }
-    if (!this.push(chunk)) this._socket.pause();
+    if (this._held.length === 0 && this._ending) this._end();
+  }
+
+  private _trip(): void {
+    this._tripped = true;
+    this._held = EMPTY;
+    this._cancelDeadline();
+    this._socket.destroy();
+    this.release();
+    this.push(null);
   }
 
   private _ended(): void {
     this._cancelDeadline();
-    if (!this._tripped) this.release();
+    if (this._tripped) return;
+    this._ending = true;
+    if (this._held.length === 0) this._end();
+  }
+
+  private _end(): void {
+    this._ending = false;
+    this.release();
     this.push(null);
   }
 

@@ -113,8 +113,6 @@ export class HostServer implements api.HostServer {
       request: (request, response) => this._request(request, response),
       upgrade: (request, socket, head) => this._upgrade(request, socket, head),
     });
-    // A failed handshake: ws answers 400 and destroys the socket; nothing to add.
-    this._wss.on('wsClientError', (_error, socket) => socket.destroy());
   }
 
   static async bind<M>(options: NodeHostServerOptions<M>): Promise<HostServer> {
@@ -244,7 +242,7 @@ export class HostServer implements api.HostServer {
       }
       void connection.close();
     });
-    webSocket.on('error', (e) => { console.log('WSERR', e);
+    webSocket.on('error', () => {
       void connection.close();
     });
     webSocket.on('close', () => {
