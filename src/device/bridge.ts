@@ -99,7 +99,7 @@ export function serveBridge(ws: WebSocket, table: MethodTable, runtime: RuntimeC
   const handle = async (request: Request, size: number): Promise<void> => {
     const route = table.route(request.method);
     if (!route) {
-      log.info(`${label} ← unknown method ${request.method} (${size} B)`);
+      log.info(`${label} ← unknown method ${METHOD_NAME.test(request.method) ? request.method : '(not a method name)'} (${size} B)`);
       send({ id: request.id, error: { message: `unknown method ${request.method}` } });
       return;
     }
