@@ -1,5 +1,5 @@
 import { FormatError } from './errors';
-import { isJsonObject, JsonReader, ownField, type JsonObject } from './json';
+import { describeValue, isJsonObject, JsonReader, ownField, type JsonObject } from './json';
 import type { Module } from './model';
 import { SeededRandom } from './seeded_random';
 
@@ -45,7 +45,7 @@ export const PortType = {
   /** The member of that identifier; a `FormatError` when none has it. */
   byId(id: string): PortType {
     const type = PortType.tryById(id);
-    if (type === null) throw new FormatError(`connecteur inconnu : ${String(id).slice(0, 40)}`);
+    if (type === null) throw new FormatError(`connecteur inconnu : ${describeValue(id)}`);
     return type;
   },
 };
@@ -82,7 +82,7 @@ export class FacePorts {
     const r: JsonReader = JsonReader.of(value, 'FacePorts');
     const ports = r.list('ports').map((id) => {
       const type = PortType.tryById(id);
-      if (type === null) r.fail('ports', `contient un connecteur inconnu (${String(id).slice(0, 40)})`);
+      if (type === null) r.fail('ports', `contient un connecteur inconnu (${describeValue(id)})`);
       return type;
     });
     return new FacePorts(ports, r.raw('end') === 1);
@@ -192,7 +192,7 @@ export class BombContext {
       const ports: JsonObject = r.object('ports');
       for (const name of Object.keys(ports)) {
         const face = BombFace.parse(name);
-        if (face === null) r.fail('ports', `nomme une face inconnue (${name.slice(0, 40)})`);
+        if (face === null) r.fail('ports', `nomme une face inconnue (${describeValue(name)})`);
         const facePorts = ownField(ports, name);
         if (!isJsonObject(facePorts)) r.fail('ports', `: la face ${name} doit être un objet`);
         faces.set(face, FacePorts.fromJson(facePorts));

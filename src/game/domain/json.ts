@@ -105,7 +105,7 @@ export class JsonReader {
   member<T extends string>(key: string, values: readonly T[]): T {
     const name = this.string(key);
     const found = values.find((v) => v === name);
-    if (found === undefined) this.fail(key, `ne nomme aucune valeur connue (${name.slice(0, 40)})`);
+    if (found === undefined) this.fail(key, `ne nomme aucune valeur connue (${describeValue(name)})`);
     return found;
   }
 }
@@ -115,4 +115,12 @@ export function copyJsonObject(object: JsonObject): JsonObject {
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(object)) putField(copy, key, object[key]);
   return copy as JsonObject;
+}
+
+/** A short, safe description of any value for error messages (never calls into the value). */
+export function describeValue(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.slice(0, 40));
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  if (Array.isArray(value)) return 'une liste';
+  return typeof value === 'object' ? 'un objet' : typeof value;
 }

@@ -167,7 +167,7 @@ describe('solving', () => {
 
   it('never answers the first cut again, for every list of 5 and 6 wires', () => {
     for (const edition of WIRE_EDITIONS) {
-      for (const count of [5, 6]) {
+      for (const count of [5, 6] as const) {
         for (const wires of LISTS.get(count) ?? []) {
           const first = solveWires(edition, wires, 'red', 1);
           const second = solveSecondCut(edition, wires, first, 'red', 1);
