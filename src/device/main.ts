@@ -92,9 +92,10 @@ async function main(argv: readonly string[]): Promise<number> {
       });
       browser.on('error', () => log.error('chromium did not start'));
       // Closing the window ends this phone.
-      browser.on('exit', () => {
-        log.info('window closed');
-        void stop(0).then((code) => process.exit(code));
+      browser.on('exit', (code, signal) => {
+        const closed = code === 0 || signal !== null;
+        log.info(closed ? 'window closed' : `chromium exited with code ${code} (--no-browser runs without a window)`);
+        void stop(closed ? 0 : 1).then((status) => process.exit(status));
       });
     }
   }

@@ -66,6 +66,11 @@ export class PreferenceFile implements PreferenceStore {
     });
   }
 
+  /** Resolves once every write asked for so far has finished. */
+  async flush(): Promise<void> {
+    await this._serial(async () => {});
+  }
+
   private _serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this._queue.then(task, task);
     this._queue = run.catch(() => {});

@@ -7,6 +7,8 @@ const MAX_KEY = 200;
 export const preferencesService = defineService({
   name: 'preferences',
   init: ({ options, log }) => new PreferenceFile(options.profileDir, log),
+  // Let a write still in flight when the runtime stops reach the disk.
+  dispose: (prefs) => prefs.flush(),
   methods: {
     'prefs.getString': async (params, { state }) => (await state.getString(stringParam(params, 'key', MAX_KEY))) ?? null,
     'prefs.getBool': async (params, { state }) => (await state.getBool(stringParam(params, 'key', MAX_KEY))) ?? null,
