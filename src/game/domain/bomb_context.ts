@@ -7,7 +7,7 @@ import { SeededRandom } from './seeded_random';
 export type BombFace = 'top' | 'bottom' | 'left';
 const FACE_SLOTS: Readonly<Record<BombFace, number>> = { top: 1, bottom: 2, left: 2 };
 export const BombFace = {
-  values: ['top', 'bottom', 'left'] as readonly BombFace[],
+  values: Object.freeze(['top', 'bottom', 'left']) as readonly BombFace[],
   slots(face: BombFace): number {
     return FACE_SLOTS[face];
   },
@@ -29,7 +29,7 @@ const PORT_INFO: Readonly<Record<PortType, { id: string; excludedFromTop: boolea
   rj11: { id: 'rj11', excludedFromTop: false },
 };
 export const PortType = {
-  values: ['rs232', 'parallel', 'din', 'jack', 'bnc', 'xlr', 'military', 'rj11'] as readonly PortType[],
+  values: Object.freeze(['rs232', 'parallel', 'din', 'jack', 'bnc', 'xlr', 'military', 'rj11']) as readonly PortType[],
   /** The identifier written in JSON and used by the case drawings. */
   id(type: PortType): string {
     return PORT_INFO[type].id;
@@ -282,7 +282,8 @@ export function drawBombContext(seed: number, modules: readonly Module[]): BombC
   const conditions: BombCondition[] = [];
   for (const module of modules) {
     if (!readsBombContext(module)) continue;
-    if (module.bombCondition !== null) conditions.push(module.bombCondition);
+    const condition: unknown = module.bombCondition;
+    if (typeof condition === 'function') conditions.push(condition as BombCondition);
   }
   const targets = conditions.map(() => random.nextUint32() % 2 === 0);
   let best: BombContext | null = null;

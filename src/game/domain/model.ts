@@ -60,7 +60,8 @@ export class GameClock {
 // ---------------------------------------------------------------------------
 // Enumerations: each a union of member names with a companion holding the members in order
 
-function members<T extends string>(values: readonly T[]) {
+function members<T extends string>(names: readonly T[]) {
+  const values: readonly T[] = Object.freeze([...names]);
   return {
     values,
     /** The member of that name, or null. */
