@@ -1,3 +1,21 @@
+// Bridge services. One file per service under services/, listed in services/index.ts:
+//
+//   export const echoService = defineService({
+//     name: 'echo',
+//     init: ({ options, log }) => new EchoState(options.profileDir),   // once per runtime (optional)
+//     dispose: (state) => state.close(),                              // when the runtime stops (optional)
+//     methods: {
+//       'echo.open': async (params, { scope, emit, state }) => {
+//         const thing = await state.open(stringParam(params, 'name', 100));
+//         scope.add(() => thing.close());        // closed when this page's bridge goes away
+//         thing.onData((bytes) => emit('echo.data', { id: thing.id, data: bytes.toString('base64') }));
+//         return thing.id;                       // any JSON value; undefined becomes null
+//       },
+//     },
+//   });
+//
+// Throw BridgeError for an answer the page may read; any other error is answered with its type only.
+// Binary data crosses the bridge as Base64 text. Never log parameters or message texts.
 import type { JsonValue } from '../core/platform/json';
 import type { Logger } from './log';
 import type { ResourceScope } from './scope';
