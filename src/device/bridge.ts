@@ -122,7 +122,7 @@ export function serveBridge(ws: WebSocket, table: MethodTable, runtime: RuntimeC
       malformed('binary frame');
       return;
     }
-    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+    const text = (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Uint8Array)).toString('utf8');
     const request = parseRequest(text);
     if (!request) {
       malformed(`malformed frame (${Buffer.byteLength(text)} B)`);
