@@ -50,10 +50,10 @@ export const PortType = {
   },
 };
 
-export interface FacePortsJson {
+export type FacePortsJson = {
   ports: string[];
   end: 0 | 1;
-}
+};
 
 /** The connectors of one face, in mounting order, and whether they sit at the far end of the face. */
 export class FacePorts {
@@ -89,10 +89,10 @@ export class FacePorts {
   }
 }
 
-export interface BombContextJson {
+export type BombContextJson = {
   serial: string;
   ports: Partial<Record<BombFace, FacePortsJson>>;
-}
+};
 
 /** The series of serial numbers. */
 export const SERIAL_SERIES = ['DX', 'RT', 'MV', 'KP'] as const;

@@ -57,7 +57,7 @@ function isRecordText(value: unknown): value is string {
 }
 
 function clampRating(value: unknown): number {
-  return isInteger(value) ? Math.min(1000, Math.max(1, value)) : 1;
+  return typeof value === 'number' && Number.isInteger(value) ? Math.min(1000, Math.max(1, value)) : 1;
 }
 
 export interface GameRecordInit {
@@ -71,7 +71,7 @@ export interface GameRecordInit {
   readonly playedAt: number;
 }
 
-export interface GameRecordJson {
+export type GameRecordJson = {
   player_id: string;
   game_id: string;
   seed?: string;
@@ -80,7 +80,7 @@ export interface GameRecordJson {
   result: 'win' | 'loss';
   loss_cause?: 'errors' | 'time';
   played_at: string;
-}
+};
 
 /** One ranked game of a player's history. */
 export class GameRecord {
@@ -164,10 +164,10 @@ export class GameRecord {
   }
 }
 
-export interface GameHistoryJson {
+export type GameHistoryJson = {
   version: 1;
   records: GameRecordJson[];
-}
+};
 
 /** A player's ranked games, oldest first, the newest 1000 kept. */
 export class GameHistory {

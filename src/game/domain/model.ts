@@ -161,7 +161,7 @@ export interface ErrorEventInit {
   readonly elapsed: Micros;
 }
 
-export interface ErrorEventJson {
+export type ErrorEventJson = {
   reason: ErrorReason;
   delayMs?: number;
   module: string;
@@ -169,7 +169,7 @@ export interface ErrorEventJson {
   player: string;
   count: number;
   elapsedMs: number;
-}
+};
 
 /** One recorded error of a game. */
 export class ErrorEvent {
@@ -281,7 +281,7 @@ export interface ScreenElementInit {
   readonly data?: JsonObject;
 }
 
-export interface ScreenElementJson {
+export type ScreenElementJson = {
   zone: ScreenZone;
   col: number;
   row: number;
@@ -291,7 +291,7 @@ export interface ScreenElementJson {
   kind: string;
   manipulable: boolean;
   data: JsonObject;
-}
+};
 
 /** One thing on a player's screen: a panel, an indicator card, a document or a decoy. */
 export class ScreenElement {

@@ -5,7 +5,7 @@ import type { RecordedResult } from './model';
 export const MAX_COUNTER = 1_000_000;
 
 function clampCounter(value: unknown): number {
-  return isInteger(value) ? Math.min(MAX_COUNTER, Math.max(0, value)) : 0;
+  return typeof value === 'number' && Number.isInteger(value) ? Math.min(MAX_COUNTER, Math.max(0, value)) : 0;
 }
 
 /**
@@ -23,12 +23,12 @@ export function wilsonScore(wins: number, games: number): number | null {
   return Math.round(Math.min(1, Math.max(0, lower)) * 100);
 }
 
-export interface PlayerStatsJson {
+export type PlayerStatsJson = {
   gamesPlayed: number;
   wins: number;
   lossesByErrors: number;
   lossesByTime: number;
-}
+};
 
 /** A player's counters of games won and lost. */
 export class PlayerStats {

@@ -10,10 +10,10 @@ import {
   type ScreenElementJson,
 } from './model';
 
-export interface GameStatsJson {
+export type GameStatsJson = {
   disarmedMs: Record<string, number | null>;
   errors: ErrorEventJson[];
-}
+};
 
 /** The disarm time of every mechanism and every error of a game. */
 export class GameStats {
@@ -50,12 +50,12 @@ export class GameStats {
   }
 }
 
-export interface ModuleReportJson {
+export type ModuleReportJson = {
   module: string;
   family: string;
   disarmed: boolean;
   details: JsonObject;
-}
+};
 
 /** One mechanism at the end of a game. */
 export class ModuleReport {
@@ -93,14 +93,14 @@ export interface EndReportInit {
   readonly lastError?: ErrorEvent | null;
 }
 
-export interface EndReportJson {
+export type EndReportJson = {
   cause: EndCause;
   stats: GameStatsJson;
   seed: string;
   edition: string;
   modules: ModuleReportJson[];
   lastError?: ErrorEventJson;
-}
+};
 
 /** How a game ended. */
 export class EndReport {
@@ -169,7 +169,7 @@ export interface PlayerViewInit {
   readonly bomb?: BombContext | null;
 }
 
-export interface PlayerViewJson {
+export type PlayerViewJson = {
   hostAway: boolean;
   hostPaused: boolean;
   debug: boolean;
@@ -186,7 +186,7 @@ export interface PlayerViewJson {
   lastError?: ErrorEventJson;
   end?: EndReportJson;
   bomb?: BombContextJson;
-}
+};
 
 /** The snapshot of a game that one player receives. */
 export class PlayerView {

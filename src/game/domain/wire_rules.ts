@@ -1,5 +1,4 @@
 import { ArgumentError, StateError } from './errors';
-import type { JsonObject } from './json';
 
 /** The wire colours. */
 export const WIRE_COLORS = ['red', 'blue', 'yellow', 'white', 'black'] as const;
@@ -18,10 +17,10 @@ export const WIRE_CONDITION_KINDS = ['none', 'exactlyOne', 'moreThanOne', 'atLea
 /** The cut kinds. */
 export const WIRE_CUT_KINDS = ['position', 'first', 'last', 'firstOf', 'lastOf'] as const;
 
-export interface WireConditionJson {
+export type WireConditionJson = {
   kind: string;
   color: string;
-}
+};
 
 /** One condition on the wires or the lamp. */
 export class WireCondition {
@@ -58,11 +57,11 @@ export class WireCondition {
   }
 }
 
-export interface WireCutJson {
+export type WireCutJson = {
   kind: string;
   position?: number;
   color?: string;
-}
+};
 
 /** Which wire a rule cuts. */
 export class WireCut {
@@ -111,10 +110,10 @@ export class WireCut {
   }
 }
 
-export interface WireRuleJson {
+export type WireRuleJson = {
   when: WireConditionJson[];
   cut: WireCutJson;
-}
+};
 
 /** Conditions that must all hold (none: always) and the wire to cut then. */
 export class WireRule {
@@ -249,15 +248,15 @@ export function solveSecondCut(
   return index >= first ? index + 1 : index;
 }
 
-export interface WireManualJson {
+export type WireManualJson = {
   edition: string;
   level: number;
   counts: Record<string, WireRuleJson[]>;
-}
+};
 
 /** The wiring manual of an edition at a level, as a document map. */
-export function wireManualJson(edition: string, level: number): WireManualJson & JsonObject {
+export function wireManualJson(edition: string, level: number): WireManualJson {
   const counts: Record<string, WireRuleJson[]> = {};
   for (const count of WIRE_COUNTS) counts[String(count)] = wireRules(edition, count, level).map((r) => r.toJson());
-  return { edition, level, counts } as WireManualJson & JsonObject;
+  return { edition, level, counts };
 }

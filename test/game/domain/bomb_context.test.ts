@@ -111,6 +111,7 @@ describe('drawing', () => {
   it('always satisfies the port and serial invariants (10,000 seeds)', () => {
     for (let seed = 0; seed < 10_000; seed++) {
       const c = drawBombContext(seed * 2654435761, []);
+      expect(c.equals(drawBombContext(seed * 2654435761, []))).toBe(true);
       expect(c.serial).toMatch(SERIAL);
       expect(serialCheck(c.serial.slice(0, 8))).toBe(c.serial[9]);
       const total = c.ports.length;

@@ -29,7 +29,16 @@ describe('PlayerStats', () => {
     expect(stats.gamesPlayed).toBe(1_000_000);
   });
 
-  it.each([[[]], [null], ['stats'], [7], [{ wins: 1.5 }], [{}]])('reads %j as the zero counters', (value) => {
+  it('keeps even huge integers at the bound', () => {
+    expect(PlayerStats.fromJson({ wins: 1e20, lossesByErrors: -1e20 }).toJson()).toEqual({
+      gamesPlayed: 1_000_000,
+      wins: 1_000_000,
+      lossesByErrors: 0,
+      lossesByTime: 0,
+    });
+  });
+
+  it.each([[[]], [null], ['stats'], [7], [{ wins: 1.5 }], [{ wins: Number.POSITIVE_INFINITY }], [{}]])('reads %j as the zero counters', (value) => {
     expect(PlayerStats.fromJson(value).equals(PlayerStats.zero)).toBe(true);
   });
 
