@@ -68,7 +68,7 @@ describe('photo size and limits', () => {
     ['a JPEG with a segment length below 2', bytesOf(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x01, 0xff, 0xc0)],
     ['a JPEG whose frame header is cut short', bytesOf(0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 8, 0)],
     ['a PNG shorter than 24 bytes', bytesOf(137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, ascii('IHDR'), 0, 0, 0)],
-    ['neither', ascii('GIF89a and more bytes than needed')],
+    ['neither', bytesOf(ascii('GIF89a and more bytes than needed'))],
   ])('cannot measure %s', (_label, bytes) => {
     expect(photoSize(bytes)).toBeUndefined();
     expect(isAcceptablePhoto(bytes)).toBe(false);
@@ -153,7 +153,7 @@ describe('PlayerAvatar JSON', () => {
     ['a map without either key', { avatar: 'avatar_01' }],
     ['a photo that is not a text', { photo: 12 }],
     ['bad Base64', { photo: 'not base64!' }],
-    ['Base64 of something else', { photo: base64Encode(ascii('hello there, not an image')) }],
+    ['Base64 of something else', { photo: base64Encode(bytesOf(ascii('hello there, not an image'))) }],
     ['an inherited preset', Object.create({ preset: 'avatar_01' }) as object],
   ])('gives no avatar for %s', (_label, value) => {
     const avatar = PlayerAvatar.fromJson(value);
