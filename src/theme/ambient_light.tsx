@@ -53,7 +53,7 @@ const passThrough: CSSProperties = { pointerEvents: 'none', contain: 'strict' };
 export function LightHalo({ color, seed, strength = 1, style }: { color: number; seed: number; strength?: number; style?: CSSProperties }) {
   const clock = AmbientClock.of();
   return (
-    <div style={{ ...passThrough, ...style }} data-key="light-halo">
+    <div style={{ ...passThrough, width: '100%', height: '100%', ...style }} data-key="light-halo">
       <PaintCanvas repaintOn={[clock]} paint={(ctx, w, h) => paintHalo(ctx, w, h, color, seed, strength, clock.value)} />
     </div>
   );

@@ -47,12 +47,10 @@ export function AnimatedRoller({ text, alarm, children, style, ...rest }: Animat
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, reduceMotion]);
 
-  const painter = new RollerPainter(
-    { text, alarm, previous: previous.current, progress: reduceMotion || shown.current !== text ? 1 : roll.value },
-    timerFrame,
-  );
+  const progress = reduceMotion || shown.current !== text ? 1 : roll.value;
+  const painter = new RollerPainter({ text, alarm, previous: previous.current, progress }, timerFrame);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} data-text={text} data-alarm={alarm} {...rest}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} data-text={text} data-alarm={alarm} data-progress={progress} data-previous={previous.current ?? ''} {...rest}>
       {children}
       <PaintCanvas style={{ position: 'absolute', inset: 0 }} paint={(ctx, w, h) => painter.paint(ctx, w, h)} />
     </div>
