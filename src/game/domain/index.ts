@@ -17,3 +17,8 @@ export * from './switches_module';
 export * from './button_clock';
 export * from './hold_button_module';
 export * from './sequence_module';
+export * from './element_layout';
+export * from './info_cards';
+export * from './dealing';
+export * from './mission';
+export * from './game_engine';
