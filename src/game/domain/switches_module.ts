@@ -16,9 +16,9 @@ import {
 import type { SeededRandom } from './seeded_random';
 
 /** Three lever positions or three lamps, lever 1 first. */
-export type Triple = readonly [boolean, boolean, boolean];
+export type SwitchTriple = readonly [boolean, boolean, boolean];
 
-type BaseRule = (l1: boolean, l2: boolean, l3: boolean, lit: number) => Triple;
+type BaseRule = (l1: boolean, l2: boolean, l3: boolean, lit: number) => SwitchTriple;
 
 const BASE_ANSWERS: Readonly<Record<string, BaseRule>> = Object.freeze({
   A: (l1, l2, l3) => [l1, l2, l3],
@@ -64,8 +64,8 @@ export function serialLever(edition: string): number {
   return byEdition(SERIAL_RULES, edition).lever;
 }
 
-function invert(levers: Triple, lever: number): Triple {
-  return levers.map((up, i) => (i === lever - 1 ? !up : up)) as unknown as Triple;
+function invert(levers: SwitchTriple, lever: number): SwitchTriple {
+  return levers.map((up, i) => (i === lever - 1 ? !up : up)) as unknown as SwitchTriple;
 }
 
 /**
@@ -73,7 +73,7 @@ function invert(levers: Triple, lever: number): Triple {
  * level 2 the counter's lever inverted; from level 3, when `serialFlip` holds, the serial lever
  * inverted as well.
  */
-export function switchAnswer(edition: string, lamps: Triple, counter: number, level: number, serialFlip: boolean): Triple {
+export function switchAnswer(edition: string, lamps: SwitchTriple, counter: number, level: number, serialFlip: boolean): SwitchTriple {
   const [l1, l2, l3] = lamps;
   let answer = byEdition(BASE_ANSWERS, edition)(l1, l2, l3, lamps.filter((lit) => lit).length);
   if (level >= 2) answer = invert(answer, counter);
@@ -81,11 +81,11 @@ export function switchAnswer(edition: string, lamps: Triple, counter: number, le
   return answer;
 }
 
-function sameTriple(a: Triple, b: Triple): boolean {
+function sameSwitchTriple(a: SwitchTriple, b: SwitchTriple): boolean {
   return a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 }
 
-function drawTriple(random: SeededRandom): Triple {
+function drawSwitchTriple(random: SeededRandom): SwitchTriple {
   return [random.nextInt(2) === 1, random.nextInt(2) === 1, random.nextInt(2) === 1];
 }
 
@@ -100,13 +100,13 @@ export interface SwitchesModuleInit {
   readonly level: number;
   /** "K" followed by the module's index plus 1. */
   readonly marker: string;
-  readonly lamps: Triple;
+  readonly lamps: SwitchTriple;
   /** The shared counter, 1 to 3: the lever it names is inverted from level 2. */
   readonly counter: number;
   /** The lever positions at generation. */
-  readonly initial: Triple;
+  readonly initial: SwitchTriple;
   /** The current lever positions; `initial` when not given. */
-  readonly levers?: Triple;
+  readonly levers?: SwitchTriple;
   readonly bombContext?: BombContext;
   readonly disarmed?: boolean;
   readonly lastReason?: ErrorReason;
@@ -129,9 +129,9 @@ export class SwitchesModule implements TimedModule {
   readonly edition: string;
   readonly level: number;
   readonly marker: string;
-  readonly lamps: Triple;
+  readonly lamps: SwitchTriple;
   readonly counter: number;
-  readonly initial: Triple;
+  readonly initial: SwitchTriple;
   /** The case's context; the placeholder until the generator hands over the mission's. */
   bombContext: BombContext;
   private _levers: boolean[];
@@ -147,9 +147,9 @@ export class SwitchesModule implements TimedModule {
     this.edition = init.edition;
     this.level = init.level;
     this.marker = init.marker;
-    this.lamps = Object.freeze([...init.lamps]) as unknown as Triple;
+    this.lamps = Object.freeze([...init.lamps]) as unknown as SwitchTriple;
     this.counter = init.counter;
-    this.initial = Object.freeze([...init.initial]) as unknown as Triple;
+    this.initial = Object.freeze([...init.initial]) as unknown as SwitchTriple;
     this._levers = [...(init.levers ?? init.initial)];
     this.bombContext = init.bombContext ?? BombContext.placeholder;
     this._disarmed = init.disarmed ?? false;
@@ -171,12 +171,12 @@ export class SwitchesModule implements TimedModule {
     random: SeededRandom,
     options: { readonly counter?: number } = {},
   ): SwitchesModule {
-    const lamps = drawTriple(random);
+    const lamps = drawSwitchTriple(random);
     const counter = options.counter ?? (random.nextUint32() % 3) + 1;
     const avoid = [switchAnswer(edition, lamps, counter, level, false)];
     if (level >= 3) avoid.push(switchAnswer(edition, lamps, counter, level, true));
-    let initial = drawTriple(random);
-    while (avoid.some((answer) => sameTriple(answer, initial))) initial = drawTriple(random);
+    let initial = drawSwitchTriple(random);
+    while (avoid.some((answer) => sameSwitchTriple(answer, initial))) initial = drawSwitchTriple(random);
     return new SwitchesModule({ module, manipulator, edition, level, marker, lamps, counter, initial });
   }
 
@@ -189,8 +189,8 @@ export class SwitchesModule implements TimedModule {
   }
 
   /** The current lever positions, true for up. */
-  get levers(): Triple {
-    return [...this._levers] as unknown as Triple;
+  get levers(): SwitchTriple {
+    return [...this._levers] as unknown as SwitchTriple;
   }
 
   /** The latest clock seen. */
@@ -218,7 +218,7 @@ export class SwitchesModule implements TimedModule {
   }
 
   /** The expected lever positions. */
-  get answer(): Triple {
+  get answer(): SwitchTriple {
     return switchAnswer(this.edition, this.lamps, this.counter, this.level, this.serialFlip);
   }
 
@@ -250,7 +250,7 @@ export class SwitchesModule implements TimedModule {
     }
     if (ownField(action, 'validate') === true) {
       this._timerStart = null;
-      if (sameTriple(this.levers, this.answer)) {
+      if (sameSwitchTriple(this.levers, this.answer)) {
         this._disarmed = true;
         return 'disarmed';
       }

@@ -15,7 +15,7 @@ import {
 import { SeededRandom } from './seeded_random';
 
 /** The sixteen symbol identifiers of the dial. */
-export const SYMBOLS = [
+export const DIAL_SYMBOLS = [
   'trident',
   'crossedEye',
   'spiral',
@@ -33,7 +33,7 @@ export const SYMBOLS = [
   'twistedOmega',
   'doubleCrescent',
 ] as const;
-export type SymbolId = (typeof SYMBOLS)[number];
+export type SymbolId = (typeof DIAL_SYMBOLS)[number];
 
 /** The number of positions of the dial. */
 export const DIAL_POSITIONS = 8;

@@ -9,7 +9,7 @@ import {
   switchSerialCondition,
   SwitchesModule,
   type SwitchesModuleInit,
-  type Triple,
+  type SwitchTriple,
 } from '../../../src/game/domain/switches_module';
 import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
 
@@ -49,7 +49,7 @@ describe('switch rules', () => {
     ['G', [T, F, F], [F, F, F]],
     ['H', [T, F, T], [F, T, F]],
     ['H', [T, F, F], [F, F, F]],
-  ] as [string, Triple, Triple][])('edition %s, lamps %j: base answer %j', (edition, lamps, answer) => {
+  ] as [string, SwitchTriple, SwitchTriple][])('edition %s, lamps %j: base answer %j', (edition, lamps, answer) => {
     expect(switchAnswer(edition, lamps, 1, 1, true)).toEqual(answer);
   });
 
@@ -100,12 +100,12 @@ describe('SwitchesModule.generate', () => {
       const module = SwitchesModule.generate('H', 'm0', level, 'p0', 'K1', random, given ? { counter: 3 } : {});
 
       const replay = new SeededRandom(seed);
-      const triple = (): Triple => [replay.nextInt(2) === 1, replay.nextInt(2) === 1, replay.nextInt(2) === 1];
+      const triple = (): SwitchTriple => [replay.nextInt(2) === 1, replay.nextInt(2) === 1, replay.nextInt(2) === 1];
       const lamps = triple();
       const counter = given ? 3 : (replay.nextUint32() % 3) + 1;
       const avoid = [switchAnswer('H', lamps, counter, level, false), switchAnswer('H', lamps, counter, level, level >= 3)];
       const log = ['int:2', 'int:2', 'int:2', ...(given ? [] : ['u32'])];
-      let initial: Triple;
+      let initial: SwitchTriple;
       do {
         initial = triple();
         log.push('int:2', 'int:2', 'int:2');
