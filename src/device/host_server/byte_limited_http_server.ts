@@ -40,6 +40,7 @@ export class ByteLimitedHttpServer {
   private _handler: HttpRequestHandler | undefined;
   private _closing = false;
   private _closed: Promise<void> | undefined;
+  private _port = 0;
 
   private constructor(
     private readonly _net: NetServer,
@@ -67,6 +68,7 @@ export class ByteLimitedHttpServer {
       const onListening = (): void => {
         net.removeListener('error', onError);
         net.on('error', () => {});
+        server._port = (net.address() as AddressInfo).port;
         resolve(server);
       };
       net.once('error', onError);
@@ -76,7 +78,7 @@ export class ByteLimitedHttpServer {
   }
 
   get port(): number {
-    return (this._net.address() as AddressInfo).port;
+    return this._port;
   }
 
   /** Sends every request to the handler; returns the cancellation. Unhandled requests get 404. */

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { CodeAttemptLimiter, SessionClock } from '../../../src/core/network';
+import type { Timer, Timers } from '../../../src/core/platform/timers';
+
+/** Timers driven by hand: `advance` moves the clock and fires what falls due. */
+class ManualTimers implements Timers {
+  time = 0;
+  private readonly _pending = new Set<{ at: number; every: number | undefined; callback: () => void }>();
+
+  now(): number {
+    return this.time;
+  }
+  after(ms: number, callback: () => void): Timer {
+    return this._add(ms, undefined, callback);
+  }
+  every(ms: number, callback: () => void): Timer {
+    return this._add(ms, ms, callback);
+  }
+  get pending(): number {
+    return this._pending.size;
+  }
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this._pending].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.time = due.at;
+      if (due.every === undefined) this._pending.delete(due);
+      else due.at += due.every;
+      due.callback();
+    }
+    this.time = end;
+  }
+  private _add(ms: number, every: number | undefined, callback: () => void): Timer {
+    const entry = { at: this.time + ms, every, callback };
+    this._pending.add(entry);
+    return { cancel: () => this._pending.delete(entry) };
+  }
+}
+
+describe('SessionClock', () => {
+  it('ticks every period and laps the time since the last lap', () => {
+    const timers = new ManualTimers();
+    const clock = new SessionClock(timers, 250);
+    const laps: number[] = [];
+    clock.start(() => laps.push(clock.lap()));
+    timers.advance(1_000);
+    expect(laps).toEqual([250, 250, 250, 250]);
+    timers.advance(100);
+    expect(clock.lap()).toBe(100);
+    timers.advance(150);
+    expect(laps.at(-1)).toBe(150);
+  });
+
+  it('stop cancels the tick and freezes the stopwatch; start begins again from zero', () => {
+    const timers = new ManualTimers();
+    const clock = new SessionClock(timers, 250);
+    let ticks = 0;
+    clock.start(() => ticks++);
+    timers.advance(300);
+    clock.stop();
+    timers.advance(5_000);
+    expect(ticks).toBe(1);
+    expect(timers.pending).toBe(0);
+    expect(clock.lap()).toBe(300);
+    expect(clock.lap()).toBe(0);
+    clock.start(() => ticks++);
+    clock.start(() => ticks++);
+    expect(timers.pending).toBe(1);
+    timers.advance(40);
+    expect(clock.lap()).toBe(40);
+  });
+});
+
+describe('CodeAttemptLimiter', () => {
+  it('blocks an address at five failures, keeps others free, forgets everything on close', () => {
+    const limiter = new CodeAttemptLimiter();
+    for (let i = 0; i < 4; i++) limiter.recordFailure('10.0.0.2');
+    expect(limiter.isBlocked('10.0.0.2')).toBe(false);
+    limiter.recordFailure('10.0.0.2');
+    limiter.recordFailure('10.0.0.2');
+    expect(limiter.isBlocked('10.0.0.2')).toBe(true);
+    expect(limiter.isBlocked('10.0.0.3')).toBe(false);
+    limiter.close();
+    expect(limiter.isBlocked('10.0.0.2')).toBe(false);
+  });
+});
