@@ -59,6 +59,19 @@ describe('lampMatters', () => {
   ])('edition A, %j at level %i: %s', (list, level, expected) => {
     expect(lampMatters('A', list, level)).toBe(expected);
   });
+
+  it.each([
+    // Level 3: one first cut for both colours, but the lamp decides the second.
+    [['white', 'red', 'red', 'red', 'red'], 3, true],
+    // Level 3: the lamp changes neither cut.
+    [['blue', 'white', 'red', 'red', 'red'], 3, false],
+    // Level 4: the second cut depends on the lamp after either first cut.
+    [['red', 'red', 'red', 'red', 'red'], 4, true],
+    // Level 4: it does after the first cut under red, not after the one under green.
+    [['red', 'red', 'blue', 'red', 'red'], 4, false],
+  ])('edition B, %j at level %i: %s', (list, level, expected) => {
+    expect(lampMatters('B', list, level)).toBe(expected);
+  });
 });
 
 describe('WiresModule.apply', () => {
