@@ -15,12 +15,16 @@ export interface GameStart {
   readonly debug: boolean;
 }
 
-/** The engine side of a session, as the host session drives it. Durations are in milliseconds. */
+/**
+ * The engine side of a session, as the host session drives it. Durations are whole microseconds,
+ * as in the game rules.
+ */
 export interface GamePort<View> {
   /** True once the game is won, exploded or aborted. */
   isOver(): boolean;
   act(player: string, data: ActionMap): void;
-  advance(elapsedMs: number): void;
+  /** Lets that much time pass in the game (microseconds). */
+  advance(elapsed: number): void;
   /** Ends a game that is not over because the players went back to the lobby. */
   returnToLobby(): void;
   setConnected(player: string, connected: boolean): void;
@@ -52,7 +56,7 @@ export interface GameDefinition<View> {
   viewFromJson(json: JsonObject): View | undefined;
   /** The guest's test for a finished game. */
   isOver(view: View): boolean;
-  /** The period of the host's clock, in milliseconds. */
+  /** The period of the host's clock, in microseconds (250 ms). */
   readonly tick: number;
 }
 
