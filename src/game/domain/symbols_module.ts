@@ -240,7 +240,10 @@ export class SymbolsModule implements TimedModule {
   private _disarmed: boolean;
 
   constructor(init: SymbolsModuleInit) {
-    symbolColumns(init.edition);
+    const columns = symbolColumns(init.edition);
+    if (!Number.isInteger(init.state.column) || init.state.column < 0 || init.state.column >= columns.length) {
+      throw new ArgumentError('state', `colonne inconnue : ${init.state.column}`);
+    }
     this.module = init.module;
     this.manipulator = init.manipulator;
     this.marker = init.marker;
@@ -256,9 +259,7 @@ export class SymbolsModule implements TimedModule {
     this._disarmed = init.disarmed ?? false;
   }
 
-  /**
-   * Draws the first state, then from level 3 the seed of the later states, from `random`.
-   */
+  /** Draws the first state, then from level 3 the seed of the later states, from `random`. */
   static generate(
     edition: string,
     gauge: number,
