@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/pages';
 
+interface InstrumentsPage {
+  showGauge(): void;
+  setRollerText(text: string): void;
+}
+
 const canvasData = (page: Page, key: string) =>
   page.locator(`[data-key="${key}"] canvas`).first().evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
@@ -15,7 +20,7 @@ async function open(page: Page, pagesUrl: string, query = '') {
 test.describe('instruments', () => {
   test('the gauge fills over 700 ms once shown', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl, '?gauge=later');
-    await page.evaluate(() => window.showGauge!());
+    await page.evaluate(() => (window as unknown as InstrumentsPage).showGauge());
     const gauge = page.locator('[data-key="metal-gauge"]');
     await expect(gauge).toBeAttached();
     await page.clock.runFor(350);
@@ -29,10 +34,10 @@ test.describe('instruments', () => {
   test('under reduced motion the gauge is full at once and the roller does not roll', async ({ page, pagesUrl }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await open(page, pagesUrl, '?gauge=later');
-    await page.evaluate(() => window.showGauge!());
+    await page.evaluate(() => (window as unknown as InstrumentsPage).showGauge());
     await page.clock.runFor(20);
     await expect(page.locator('[data-key="metal-gauge"]')).toHaveAttribute('data-progress', '1');
-    await page.evaluate(() => window.setRollerText!('04:58'));
+    await page.evaluate(() => (window as unknown as InstrumentsPage).setRollerText('04:58'));
     await page.clock.runFor(20);
     await expect(page.locator('[data-key="roller"]')).toHaveAttribute('data-progress', '1');
   });
@@ -40,7 +45,7 @@ test.describe('instruments', () => {
   test('the roller rolls 04:59 → 04:58 in 350 ms', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl);
     const roller = page.locator('[data-key="roller"]');
-    await page.evaluate(() => window.setRollerText!('04:58'));
+    await page.evaluate(() => (window as unknown as InstrumentsPage).setRollerText('04:58'));
     await page.clock.runFor(100);
     await expect(roller).toHaveAttribute('data-previous', '04:59');
     expect(Number(await roller.getAttribute('data-progress'))).toBeLessThan(1);
@@ -52,7 +57,7 @@ test.describe('instruments', () => {
 
   test('a roller whose text changes length shows the new digits at once', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl, '?roller=9');
-    await page.evaluate(() => window.setRollerText!('10'));
+    await page.evaluate(() => (window as unknown as InstrumentsPage).setRollerText('10'));
     await page.clock.runFor(50);
     const early = await canvasData(page, 'roller');
     await page.clock.runFor(400);
