@@ -56,8 +56,11 @@ const OLIVE = 0xff4d5140;
 
 // ---- Design pieces (aspect ratio of the design size; slices scale with the image width) ----
 
-/** Half the design size keeps the files small while the slices stay wide enough. */
-const half = (p: DesignPiece) => [p.size.width / 2, p.size.height / 2] as const;
+/** Half the design size keeps the files small; odd sizes stay whole so the aspect ratio is exact. */
+const half = (p: DesignPiece) => {
+  const { width, height } = p.size;
+  return width % 2 === 0 && height % 2 === 0 ? ([width / 2, height / 2] as const) : ([width, height] as const);
+};
 
 job(DesignPiece.coque.asset, ...half(DesignPiece.coque), (c, w, h, s) =>
   frame(c, w, h, { base: OLIVE, border: (131 / 1024) * w, radius: w * 0.06, inner: 0xff2a2c24, seed: s }),
