@@ -103,7 +103,7 @@ export class SequenceModule implements Module {
   private _steps: readonly (readonly string[])[] | null = null;
 
   constructor(init: SequenceModuleInit) {
-    readingOrder(init.reading, 0);
+    readingOrder(init.reading, 0); // refuses a letter outside A to H
     this.module = init.module;
     this.colorOf = new Map(init.colorOf);
     this.cardColors = Object.freeze([...init.cardColors]);
