@@ -22,3 +22,4 @@ export * from './info_cards';
 export * from './dealing';
 export * from './mission';
 export * from './game_engine';
+export * from './mechanism_specimen';
