@@ -5,18 +5,19 @@ import type { DrawableImage } from './surface';
 /** Reads and decodes one asset ("assets/…") at its natural pixel size. */
 export type ImageDecoder = (asset: string) => Promise<DrawableImage>;
 
-async function browserDecode(asset: string): Promise<DrawableImage> {
+/** The browser's way: fetch the asset relative to the page and decode it at its natural size. */
+export async function browserImageDecoder(asset: string): Promise<DrawableImage> {
   const response = await fetch(asset);
   if (!response.ok) throw new Error(`Image introuvable : ${asset} (HTTP ${response.status})`);
   const blob = await response.blob();
   return createImageBitmap(blob);
 }
 
-let decoder: ImageDecoder = browserDecode;
+let decoder: ImageDecoder = browserImageDecoder;
 
 /** Replaces how assets are read and decoded (tests, other runtimes); null restores the browser's. */
 export function setImageDecoder(next: ImageDecoder | null): void {
-  decoder = next ?? browserDecode;
+  decoder = next ?? browserImageDecoder;
 }
 
 /**

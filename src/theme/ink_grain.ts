@@ -11,9 +11,11 @@ void main() { gl_Position = vec4(aPos, 0.0, 1.0); }`;
 
 type GlCanvas = OffscreenCanvas | HTMLCanvasElement;
 
+// A document canvas where there is one: Chromium's --disable-webgl2 switch is honoured there but
+// not by OffscreenCanvas, and the check must see the renderer as the page does.
 function newGlCanvas(): GlCanvas | null {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1);
   if (typeof document !== 'undefined') return document.createElement('canvas');
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1);
   return null;
 }
 
