@@ -1,13 +1,14 @@
 import type { Timer, Timers } from '../platform/timers';
 
-/** The host clock: a monotonic stopwatch and a periodic tick. Durations are in milliseconds. */
+/** The host clock: a monotonic stopwatch and a periodic tick. Durations are whole microseconds. */
 export class SessionClock {
   private _timer: Timer | undefined;
   private _running = false;
   private _startedAt = 0;
+  // Milliseconds measured and not yet lapped.
   private _banked = 0;
 
-  /** @param period the time between two ticks */
+  /** @param period the time between two ticks, in microseconds */
   constructor(
     private readonly _timers: Timers,
     private readonly _period: number,
@@ -23,15 +24,16 @@ export class SessionClock {
     this._banked = 0;
     this._startedAt = this._timers.now();
     this._running = true;
-    this._timer = this._timers.every(this._period, tick);
+    this._timer = this._timers.every(this._period / 1_000, tick);
   }
 
-  /** The time elapsed since the last lap or start; the stopwatch starts again from zero. */
+  /** The whole microseconds elapsed since the last lap or start; the stopwatch starts again from there. */
   lap(): number {
-    const elapsed = this._elapsed();
-    this._banked = 0;
-    if (this._running) this._startedAt = this._timers.now();
-    return elapsed;
+    this._bank();
+    const micros = Math.floor(this._banked * 1_000);
+    // Fractions of a microsecond stay for the next lap, so laps add up to the measured time.
+    this._banked = Math.max(0, this._banked - micros / 1_000);
+    return micros;
   }
 
   /** Cancels the timer and stops the stopwatch. */
@@ -39,12 +41,14 @@ export class SessionClock {
     this._timer?.cancel();
     this._timer = undefined;
     if (!this._running) return;
-    this._banked = this._elapsed();
+    this._bank();
     this._running = false;
   }
 
-  private _elapsed(): number {
-    const current = this._running ? Math.max(0, this._timers.now() - this._startedAt) : 0;
-    return this._banked + current;
+  private _bank(): void {
+    if (!this._running) return;
+    const now = this._timers.now();
+    this._banked += Math.max(0, now - this._startedAt);
+    this._startedAt = now;
   }
 }

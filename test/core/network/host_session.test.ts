@@ -411,7 +411,8 @@ describe('games', () => {
       expect(states.length).toBeLessThanOrEqual(6);
       expect(states.every((s) => gameOf(s)?.['player'] === guest.playerId)).toBe(true);
     });
-    expect(engineOf(r).elapsed).toBeGreaterThan(900);
+    expect(engineOf(r).elapsed).toBeGreaterThan(900_000);
+    expect(Number.isInteger(engineOf(r).elapsed)).toBe(true);
     expect(r.host.seed).toBeGreaterThanOrEqual(0);
   });
 

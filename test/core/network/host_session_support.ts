@@ -71,8 +71,8 @@ export class FakeEngine implements GamePort<FakeView> {
       this.cause = 'allDisarmed';
     }
   }
-  advance(elapsedMs: number): void {
-    if (!this.over && this.disconnected.size === 0 && !this.paused) this.elapsed += elapsedMs;
+  advance(elapsed: number): void {
+    if (!this.over && this.disconnected.size === 0 && !this.paused) this.elapsed += elapsed;
   }
   returnToLobby(): void {
     this.calls.push('returnToLobby');
@@ -122,7 +122,7 @@ export function fakeDefinition(engines: FakeEngine[] = []): GameDefinition<FakeV
     viewToJson: (view) => ({ ...view, cause: view.cause ?? null }) as unknown as JsonObject,
     viewFromJson: (json) => json as unknown as FakeView,
     isOver: (view) => view.over,
-    tick: 250,
+    tick: 250_000,
   };
 }
 

@@ -41,20 +41,32 @@ class ManualTimers implements Timers {
 describe('SessionClock', () => {
   it('ticks every period and laps the time since the last lap', () => {
     const timers = new ManualTimers();
-    const clock = new SessionClock(timers, 250);
+    const clock = new SessionClock(timers, 250_000);
     const laps: number[] = [];
     clock.start(() => laps.push(clock.lap()));
     timers.advance(1_000);
-    expect(laps).toEqual([250, 250, 250, 250]);
+    expect(laps).toEqual([250_000, 250_000, 250_000, 250_000]);
     timers.advance(100);
-    expect(clock.lap()).toBe(100);
+    expect(clock.lap()).toBe(100_000);
     timers.advance(150);
-    expect(laps.at(-1)).toBe(150);
+    expect(laps.at(-1)).toBe(150_000);
+  });
+
+  it('laps whole microseconds that add up to the measured time', () => {
+    const timers = new ManualTimers();
+    const clock = new SessionClock(timers, 250_000);
+    clock.start(() => {});
+    let total = 0;
+    for (let i = 0; i < 3; i++) {
+      timers.advance(0.0004);
+      total += clock.lap();
+    }
+    expect(total).toBe(1);
   });
 
   it('stop cancels the tick and freezes the stopwatch; start begins again from zero', () => {
     const timers = new ManualTimers();
-    const clock = new SessionClock(timers, 250);
+    const clock = new SessionClock(timers, 250_000);
     let ticks = 0;
     clock.start(() => ticks++);
     timers.advance(300);
@@ -62,13 +74,13 @@ describe('SessionClock', () => {
     timers.advance(5_000);
     expect(ticks).toBe(1);
     expect(timers.pending).toBe(0);
-    expect(clock.lap()).toBe(300);
+    expect(clock.lap()).toBe(300_000);
     expect(clock.lap()).toBe(0);
     clock.start(() => ticks++);
     clock.start(() => ticks++);
     expect(timers.pending).toBe(1);
     timers.advance(40);
-    expect(clock.lap()).toBe(40);
+    expect(clock.lap()).toBe(40_000);
   });
 });
 
