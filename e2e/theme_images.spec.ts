@@ -49,6 +49,7 @@ test.describe('image catalogues and ink in Chromium', () => {
     expect(report.displacement).toBe(true);
     expect(report.grainLayers).toBe(2);
     expect(report.displaced).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('[data-ink-grain="displaced"] [data-ink-grain="mask"] [data-key="ink-page"]')).toBeVisible();
     // The plate came from its image: not the flat fallback colour.
     expect(await pixelAt(page, 'theme-showcase', 105, 70)).not.toEqual([0x2f, 0x2d, 0x29, 255]);
     await page.locator('[data-key="theme-showcase"]').screenshot({ path: resolve(shots, 'theme_images.png') });
@@ -110,6 +111,8 @@ test.describe('image catalogues and ink in Chromium', () => {
       });
       expect(title).toBeGreaterThan(500);
       expect(await canvasData(plain, 'ink-title')).not.toBe(displacedTitle);
+      await expect(plain.locator('[data-ink-grain="mask"] [data-key="ink-page"]')).toBeVisible();
+      await expect(plain.locator('[data-ink-grain="displaced"]')).toHaveCount(0);
       await plain.locator('[data-key="theme-showcase"]').screenshot({ path: resolve(shots, 'theme_images_no_webgl2.png') });
     } finally {
       await browser.close();

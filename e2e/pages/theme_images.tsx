@@ -1,7 +1,10 @@
 // Test-only page: loads the image catalogues and the ink grain as start-up does, then draws every
 // painter of the drawing kit on one canvas. `?images=none` skips the image loads (flat fallbacks);
 // `?missing=<asset>` makes that one asset unreadable.
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { loadFonts } from '../../src/theme/fonts';
+import { InkGrainMask } from '../../src/theme/ink_grain_mask';
 import type { Canvas2D } from '../../src/theme/geometry';
 import { GreekLetters } from '../../src/theme/greek_letters';
 import { DesignPiece, HabillagePiece, MecanismePiece } from '../../src/theme/image_catalogues';
@@ -153,6 +156,18 @@ async function main(): Promise<void> {
   title.fillStyle = '#e6d7b8';
   title.fillRect(0, 0, 200, 60);
   paintInkTitle(title, 'Relevé', { x: 100, y: 30 }, { width: 180, height: 50 }, 0);
+
+  const page = document.createElement('div');
+  document.getElementById('root')!.append(page);
+  flushSync(() =>
+    createRoot(page).render(
+      <InkGrainMask style={{ background: '#e6d7b8', padding: 12, width: 200 }}>
+        <p data-key="ink-page" style={{ margin: 0, color: '#242422', font: '17px/1.35 KorvexText, sans-serif' }}>
+          Couper le dernier fil rouge.
+        </p>
+      </InkGrainMask>,
+    ),
+  );
 
   w.__theme = {
     revisions: { design: DesignImages.revision, habillage: HabillageImages.revision, mecanisme: MecanismeImages.revision },

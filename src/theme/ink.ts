@@ -240,6 +240,7 @@ export function paintInkTitle(ctx: Canvas2D, text: string, centre: Point, box: S
   if (text.length === 0) return;
   ctx.save();
   ctx.font = stencilFont(40);
+  if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
   const glyphs = [...text].length;
   const width = ctx.measureText(text).width + INK_TITLE_SPACING * glyphs;
   ctx.restore();

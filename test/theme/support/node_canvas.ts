@@ -55,6 +55,7 @@ function wrap(canvas: Canvas): { ctx: Canvas2D; calls: Call[] } {
       return value;
     },
     set(target, prop, value) {
+      calls.push({ name: `=${String(prop)}`, args: [value] });
       return Reflect.set(target, prop, value, target);
     },
   }) as unknown as Canvas2D;
