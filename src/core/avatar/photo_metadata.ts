@@ -10,7 +10,8 @@ export function be16(bytes: Uint8Array, at: number): number {
 }
 
 export function be32(bytes: Uint8Array, at: number): number {
-  return (bytes[at] as number) * 0x1000000 + (((bytes[at + 1] as number) << 16) | ((bytes[at + 2] as number) << 8) | (bytes[at + 3] as number));
+  const low = ((bytes[at + 1] as number) << 16) | ((bytes[at + 2] as number) << 8) | (bytes[at + 3] as number);
+  return (bytes[at] as number) * 0x1000000 + low;
 }
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {

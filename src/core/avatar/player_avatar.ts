@@ -115,7 +115,8 @@ export class PlayerAvatar {
   /** Reads an avatar from untrusted JSON; anything unfit gives no avatar. Never throws. */
   static fromJson(value: unknown): PlayerAvatar {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return PlayerAvatar.none;
-    const own = (key: string): unknown => (Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined);
+    const own = (key: string): unknown =>
+      Object.prototype.hasOwnProperty.call(value, key) ? (value as Record<string, unknown>)[key] : undefined;
     const preset = own('preset');
     if (typeof preset === 'string') return PlayerAvatar.fromPreset(preset) ?? PlayerAvatar.none;
     const photo = own('photo');
