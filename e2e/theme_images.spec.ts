@@ -15,7 +15,8 @@ interface Report {
   rasterised: number;
 }
 
-const shots = resolve(import.meta.dirname, 'screenshots');
+// Screenshots for review; the reviewed ones are kept in e2e/baseline/.
+const shots = resolve(import.meta.dirname, '../.tmp/screenshots');
 mkdirSync(shots, { recursive: true });
 
 async function open(page: Page, url: string): Promise<Report> {

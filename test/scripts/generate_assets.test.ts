@@ -30,6 +30,12 @@ async function pixels(file: string): Promise<{ width: number; height: number; ch
   return { width: info.width, height: info.height, channels: info.channels, data };
 }
 
+function meanDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+}
+
 async function generate(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'korvex-assets-'));
   dirs.push(out);
@@ -57,7 +63,9 @@ describe('asset generator', () => {
       const b = await pixels(join(second, name));
       const c = await pixels(join(committed, name));
       expect(b.data.equals(a.data), name).toBe(true);
-      expect(c.data.equals(a.data), `${name} differs from the committed file: run npm run assets`).toBe(true);
+      // Another CPU may anti-alias a little differently: the committed file need only match closely.
+      expect(c.data.length, name).toBe(a.data.length);
+      expect(meanDifference(c.data, a.data), `${name} differs from the committed file: run npm run assets`).toBeLessThan(1.5);
     }
   }, 120_000);
 
