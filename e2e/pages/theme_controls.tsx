@@ -166,6 +166,7 @@ function Gallery() {
             probe.changes.push(v);
             setLang(v);
           }} />
+          <MetalDropdown data-key="fallback" label="Sans valeur" value="zz" items={LANGS} onChanged={(v) => probe.changes.push(v)} />
           <MetalDropdown data-key="empty-dropdown" label="Vide" value="x" items={[]} onChanged={() => probe.changes.push('empty')} />
         </div>
       </MetalSection>
