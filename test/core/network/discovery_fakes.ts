@@ -1,0 +1,159 @@
+import type { DnsSd, DnsSdBrowser, DnsSdFoundService, DnsSdRegistration, DnsSdServiceInfo } from '../../../src/core/platform/dns_sd';
+import type { Timer, Timers } from '../../../src/core/platform/timers';
+import type { MulticastLock } from '../../../src/core/network/multicast_lock';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Raw TXT strings from "key=value" texts. */
+export function rawTxt(...strings: string[]): Uint8Array[] {
+  return strings.map((s) => encoder.encode(s));
+}
+
+/** A TXT entry list as [key, text] pairs. */
+export function txtPairs(txt: DnsSdServiceInfo['txt']): [string, string][] {
+  return txt.map((e) => [e.key, decoder.decode(e.value)]);
+}
+
+/** A promise with its resolvers. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** The multicast channel's lock with its own log; `answer` decides what acquire gives. */
+export class FakeMulticast implements MulticastLock {
+  readonly log: string[] = [];
+  private _next = 1;
+  readonly held = new Set<number>();
+  answer: 'handle' | 'none' | 'error' = 'handle';
+
+  async acquire(): Promise<number | undefined> {
+    if (this.answer === 'error') {
+      this.log.push('acquire!');
+      throw new Error('channel failed');
+    }
+    if (this.answer === 'none') {
+      this.log.push('acquire:none');
+      return undefined;
+    }
+    const handle = this._next++;
+    this.held.add(handle);
+    this.log.push(`acquire:${handle}`);
+    return handle;
+  }
+
+  async release(handle: number | undefined): Promise<void> {
+    if (handle === undefined) return;
+    this.log.push(`release:${handle}`);
+    if (!this.held.delete(handle)) throw new Error(`handle ${handle} released twice`);
+  }
+}
+
+/** A DNS-SD facility that records registrations and serves a browse list the test sets. */
+export class FakeDnsSd implements DnsSd {
+  readonly log: string[] = [];
+  readonly registered: DnsSdServiceInfo[] = [];
+  /** Live registrations. */
+  readonly live = new Set<DnsSdServiceInfo>();
+  failRegister = 0;
+  /** When set, register waits for it. */
+  gate: Promise<void> | undefined;
+  browseFails = false;
+  private _browsers = new Set<(services: readonly DnsSdFoundService[]) => void>();
+  private _services: readonly DnsSdFoundService[] = [];
+  stops = 0;
+
+  async register(info: DnsSdServiceInfo): Promise<DnsSdRegistration> {
+    if (this.gate) await this.gate;
+    if (this.failRegister > 0) {
+      this.failRegister--;
+      this.log.push('register!');
+      throw new Error('register failed');
+    }
+    this.registered.push(info);
+    this.live.add(info);
+    const players = info.txt.find((e) => e.key === 'players');
+    this.log.push(`register:${players ? decoder.decode(players.value) : '?'}`);
+    return {
+      unregister: async () => {
+        this.log.push('unregister');
+        this.live.delete(info);
+      },
+    };
+  }
+
+  async browse(_type: string, onChange: (services: readonly DnsSdFoundService[]) => void): Promise<DnsSdBrowser> {
+    if (this.browseFails) throw new Error('browse failed');
+    this._browsers.add(onChange);
+    const fake = this;
+    return {
+      get services() {
+        return fake._services;
+      },
+      stop: async () => {
+        this.stops++;
+        this._browsers.delete(onChange);
+      },
+    };
+  }
+
+  get browsing(): number {
+    return this._browsers.size;
+  }
+
+  /** Sets the announced services and tells every browse. */
+  announce(services: readonly DnsSdFoundService[]): void {
+    this._services = services;
+    for (const listener of [...this._browsers]) listener(services);
+  }
+}
+
+/** Timers driven by `advance`. */
+export class ManualTimers implements Timers {
+  private _now = 0;
+  private _entries = new Set<{ at: number; period?: number; callback: () => void }>();
+
+  now(): number {
+    return this._now;
+  }
+
+  after(ms: number, callback: () => void): Timer {
+    const entry = { at: this._now + ms, callback };
+    this._entries.add(entry);
+    return { cancel: () => this._entries.delete(entry) };
+  }
+
+  every(ms: number, callback: () => void): Timer {
+    const entry = { at: this._now + ms, period: ms, callback };
+    this._entries.add(entry);
+    return { cancel: () => this._entries.delete(entry) };
+  }
+
+  get pending(): number {
+    return this._entries.size;
+  }
+
+  advance(ms: number): void {
+    const until = this._now + ms;
+    for (;;) {
+      const next = [...this._entries].filter((e) => e.at <= until).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this._now = next.at;
+      if (next.period === undefined) this._entries.delete(next);
+      else next.at += next.period;
+      next.callback();
+    }
+    this._now = until;
+  }
+}
