@@ -3,6 +3,7 @@ import { appService } from './app';
 import { channelsService } from './channels';
 import { hostServerService } from './host_server';
 import { preferencesService } from './preferences';
+import { wsClientService } from './ws_client';
 
 /** Every service the bridge offers; add one line per service file. */
-export const SERVICES: readonly AnyDeviceService[] = [appService, preferencesService, channelsService, hostServerService];
+export const SERVICES: readonly AnyDeviceService[] = [appService, preferencesService, channelsService, hostServerService, wsClientService];

@@ -1,0 +1,218 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { JsonObject } from '../../../src/core/lobby';
+import type { Timer, Timers } from '../../../src/core/platform/timers';
+
+export const LOOPBACK = '127.0.0.1';
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function until(condition: () => boolean, ms = 3_000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what} not met in time`);
+    await sleep(5);
+  }
+}
+
+/** One guest connection as the scripted host sees it. */
+export class Peer {
+  readonly texts: string[] = [];
+  readonly binaries: number[] = [];
+  /** Times (Date.now) at which pings arrived. */
+  readonly pings: number[] = [];
+  closed = false;
+  private _taken = 0;
+
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer, isBinary) => {
+      if (isBinary) this.binaries.push(data.length);
+      else this.texts.push(data.toString('utf8'));
+    });
+    socket.on('ping', () => this.pings.push(Date.now()));
+    socket.on('close', () => {
+      this.closed = true;
+    });
+    socket.on('error', () => {});
+  }
+
+  /** The next text not taken yet, parsed. */
+  async next(ms = 3_000): Promise<JsonObject> {
+    await until(() => this.texts.length > this._taken, ms, 'a message from the guest');
+    return JSON.parse(this.texts[this._taken++]!) as JsonObject;
+  }
+
+  /** Every text received, parsed. */
+  messages(): JsonObject[] {
+    return this.texts.map((text) => JSON.parse(text) as JsonObject);
+  }
+
+  send(message: object | string): void {
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  sendBinary(bytes: Uint8Array): void {
+    this.socket.send(bytes, { binary: true });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  terminate(): void {
+    this.socket.terminate();
+  }
+
+  whenClosed(ms = 3_000): Promise<void> {
+    return until(() => this.closed, ms, 'the guest connection to close');
+  }
+}
+
+/** A WebSocket host on loopback at "/ws" that a test drives step by step. */
+export class ScriptedHost {
+  readonly peers: Peer[] = [];
+  private _taken = 0;
+
+  private constructor(
+    private readonly _wss: WebSocketServer,
+    readonly port: number,
+  ) {
+    _wss.on('connection', (socket) => this.peers.push(new Peer(socket)));
+  }
+
+  static start(options: { port?: number; autoPong?: boolean } = {}): Promise<ScriptedHost> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({
+        host: LOOPBACK,
+        port: options.port ?? 0,
+        path: '/ws',
+        perMessageDeflate: false,
+        autoPong: options.autoPong ?? true,
+      });
+      wss.once('error', reject);
+      wss.once('listening', () => {
+        const address = wss.address();
+        resolve(new ScriptedHost(wss, typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+  }
+
+  /** The next guest connection not taken yet. */
+  async nextPeer(ms = 3_000): Promise<Peer> {
+    await until(() => this.peers.length > this._taken, ms, 'a guest connection');
+    return this.peers[this._taken++]!;
+  }
+
+  /** Stops listening and drops every connection without a word. */
+  close(): Promise<void> {
+    for (const peer of this.peers) peer.terminate();
+    return new Promise((resolve) => this._wss.close(() => resolve()));
+  }
+}
+
+/** A TCP listener that accepts connections and never answers. */
+export class SilentListener {
+  readonly sockets: Socket[] = [];
+  /** Accepted connections that have closed since. */
+  closed = 0;
+
+  private constructor(
+    private readonly _server: Server,
+    readonly port: number,
+  ) {
+    _server.on('connection', (socket) => {
+      socket.on('error', () => {});
+      socket.on('close', () => this.closed++);
+      socket.resume();
+      this.sockets.push(socket);
+    });
+  }
+
+  static start(): Promise<SilentListener> {
+    return new Promise((resolve) => {
+      const server = createServer();
+      server.listen(0, LOOPBACK, () => {
+        const address = server.address();
+        resolve(new SilentListener(server, typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    return new Promise((resolve) => this._server.close(() => resolve()));
+  }
+}
+
+/** A loopback port with nothing listening on it (bound, then released). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, LOOPBACK, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface Pending {
+  at: number;
+  readonly seq: number;
+  readonly callback: () => void;
+  readonly period: number | undefined;
+  cancelled: boolean;
+}
+
+/** Timers that move only when the test says so. */
+export class ManualTimers implements Timers {
+  private _now = 0;
+  private _seq = 0;
+  private _pending: Pending[] = [];
+
+  now(): number {
+    return this._now;
+  }
+
+  after(ms: number, callback: () => void): Timer {
+    return this._add(ms, callback, undefined);
+  }
+
+  every(ms: number, callback: () => void): Timer {
+    return this._add(ms, callback, ms);
+  }
+
+  /** Timers still waiting. */
+  get pending(): number {
+    return this._pending.filter((p) => !p.cancelled).length;
+  }
+
+  /** Moves the clock on, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this._now + ms;
+    for (;;) {
+      this._pending = this._pending.filter((p) => !p.cancelled);
+      const due = this._pending
+        .filter((p) => p.at <= end)
+        .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this._now = due.at;
+      if (due.period === undefined) this._pending.splice(this._pending.indexOf(due), 1);
+      else due.at += due.period;
+      due.callback();
+    }
+    this._now = end;
+  }
+
+  private _add(ms: number, callback: () => void, period: number | undefined): Timer {
+    const entry: Pending = { at: this._now + ms, seq: this._seq++, callback, period, cancelled: false };
+    this._pending.push(entry);
+    return {
+      cancel: () => {
+        entry.cancelled = true;
+      },
+    };
+  }
+}
