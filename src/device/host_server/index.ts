@@ -9,4 +9,4 @@ export {
   type HostServerTuning,
   type NodeHostServerOptions,
 } from './host_server';
-export { chooseLocalIpv4, listLocalIpv4, localIpv4Address } from './local_address';
+export { listLocalIpv4, localIpv4Address, nodeNetworkInterfaces } from './local_address';

@@ -1,14 +1,6 @@
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
-
-const PRIVATE_172 = /^172\.(1[6-9]|2\d|3[01])\./;
-
-/** The address a join link shows: the first private one, else the first, else none. */
-export function chooseLocalIpv4(addresses: readonly string[]): string | undefined {
-  const usable = addresses.filter((address) => !address.startsWith('127.'));
-  return (
-    usable.find((a) => a.startsWith('192.168.') || a.startsWith('10.') || PRIVATE_172.test(a)) ?? usable[0]
-  );
-}
+import { localIpv4Address as chooseFrom } from '../../core/network/local_address';
+import type { NetworkInterfaces } from '../../core/platform/network_interfaces';
 
 /** The IPv4 addresses of the interfaces in the system's order, loopback and link-local left out. */
 export function listLocalIpv4(
@@ -24,7 +16,12 @@ export function listLocalIpv4(
   return addresses;
 }
 
-/** The device's IPv4 address for join links, or undefined when it has none. */
+/** This machine's network interfaces. */
+export const nodeNetworkInterfaces: NetworkInterfaces = {
+  ipv4Addresses: () => Promise.resolve(listLocalIpv4()),
+};
+
+/** The machine's IPv4 address for join links, or undefined when it has none. */
 export function localIpv4Address(): Promise<string | undefined> {
-  return Promise.resolve(chooseLocalIpv4(listLocalIpv4()));
+  return chooseFrom(nodeNetworkInterfaces);
 }
