@@ -165,12 +165,18 @@ export class ByteLimitedSocket extends Duplex {
   }
 
   // Passes held bytes on while they fit the budget. Bytes beyond it are passed on only when the
-  // bytes before them completed a message (the reader resets the counter synchronously), so
+  // bytes before them completed a message (the reader resets the counter as it reads them), so
   // messages sent back to back never trip the budget however the chunks fall.
   private _passOn(): void {
     while (this._held.length > 0 && !this._tripped && !this._waiting) {
       const room = this._options.budget - this._received;
       if (room <= 0) {
+        if (this.readableLength > 0) {
+          // The reader has not read what fills the budget yet: judge once it has.
+          this._waiting = true;
+          this._socket.pause();
+          return;
+        }
         this._trip();
         return;
       }
