@@ -95,6 +95,8 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   private _seed: number | undefined;
   private _players: readonly LobbyPlayer[] | undefined;
   private _avatars: ReadonlyMap<string, JsonValue> | undefined;
+  // The host player's view, made at most once between two changes.
+  private _hostView: { readonly view: View | undefined } | undefined;
 
   private constructor(
     private readonly _options: HostSessionOptions<View>,
@@ -159,7 +161,8 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   }
 
   get game(): View | undefined {
-    return this._engine?.viewFor(HOST_SEAT_ID);
+    this._hostView ??= { view: this._engine?.viewFor(HOST_SEAT_ID) };
+    return this._hostView.view;
   }
 
   get avatars(): ReadonlyMap<string, JsonValue> {
@@ -544,6 +547,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     void this._announcement.update(this._seats.length).catch(() => {});
     this._players = undefined;
     this._avatars = undefined;
+    this._hostView = undefined;
     const players = this.players;
     const link = this._joinLink?.toString();
     const engine = this._engine;

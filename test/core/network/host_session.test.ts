@@ -353,12 +353,14 @@ describe('leaving and removal', () => {
   });
 
   it.each([
-    ['p0', false],
-    ['p9', false],
-    ['p1', true],
-  ])('removePlayer(%s) while a game exists (or of the host or an unknown seat) does nothing', async (id, game) => {
+    ['p0', 'in the lobby'],
+    ['p9', 'in the lobby'],
+    ['p1', 'during a game'],
+    ['p1', 'after the end of a game'],
+  ])('removePlayer(%s) %s does nothing', async (id, when) => {
     const { host } = await lobby(2);
-    if (game) host.start({ seed: 1 });
+    if (when !== 'in the lobby') host.start({ seed: 1 });
+    if (when === 'after the end of a game') host.act({ win: true });
     await host.removePlayer(id);
     expect(host.players.length).toBe(3);
   });
