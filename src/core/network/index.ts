@@ -12,3 +12,4 @@ export * from './host_announcement';
 export * from './discovered_game';
 export * from './discovery_source';
 export * from './game_discovery';
+export * from './client_session';

@@ -1,7 +1,10 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { JsonObject } from '../../../src/core/lobby';
+import { isJsonObject, LobbyRules, type JsonObject } from '../../../src/core/lobby';
+import type { GameDefinition } from '../../../src/core/network';
 import type { Timer, Timers } from '../../../src/core/platform/timers';
+import type { WsClient, WsClientConnection, WsClientHandlers } from '../../../src/core/platform/ws_client';
+import { NodeWsClient } from '../../../src/device/ws_client';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -214,5 +217,41 @@ export class ManualTimers implements Timers {
         entry.cancelled = true;
       },
     };
+  }
+}
+
+/** The view of the test game: a phase ("won" ends it) and a counter. */
+export interface TestView {
+  readonly phase: string;
+  readonly n: number;
+}
+
+/** A guest's game definition: views need a text "phase" and a numeric "n". */
+export function testDefinition(): GameDefinition<TestView> {
+  return {
+    rules: LobbyRules,
+    profile: {
+      sanitizeAvatar: (value) =>
+        isJsonObject(value) && typeof value['preset'] === 'string' ? { preset: value['preset'] } : null,
+      sanitizeStats: (value) => ({ wins: isJsonObject(value) && typeof value['wins'] === 'number' ? value['wins'] : 0 }),
+    },
+    createEngine: () => {
+      throw new Error('a guest makes no engine');
+    },
+    viewToJson: (view) => ({ phase: view.phase, n: view.n }),
+    viewFromJson: (json) =>
+      typeof json['phase'] === 'string' && typeof json['n'] === 'number' ? { phase: json['phase'], n: json['n'] } : undefined,
+    isOver: (view) => view.phase === 'won',
+    tick: 250_000,
+  };
+}
+
+/** A client that counts its connection attempts. */
+export class CountingClient implements WsClient {
+  attempts = 0;
+  constructor(private readonly _inner: WsClient = new NodeWsClient()) {}
+  connect(host: string, port: number, handlers: WsClientHandlers): WsClientConnection {
+    this.attempts++;
+    return this._inner.connect(host, port, handlers);
   }
 }
