@@ -65,6 +65,7 @@ export interface HostSessionOptions<View> {
 
 /** A wait on the network that the room does not let run longer. */
 const CLOSE_BOUND_MS = 1_000;
+const FIRST_ANNOUNCEMENT_BOUND_MS = 2_000;
 
 const silentAnnouncement: RoomAnnouncement = {
   update: () => Promise.resolve(),
@@ -145,7 +146,8 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     if (address) {
       session._joinLink = new JoinLink(address, port, options.requireCode ? session.roomCode : '', session.gameId);
     }
-    await session._announcement.update(1).catch(() => {});
+    // The first registration is waited for, but a stuck one does not keep the room from opening.
+    await session._bounded(session._announcement.update(1).catch(() => {}), FIRST_ANNOUNCEMENT_BOUND_MS);
     return session;
   }
 
@@ -563,9 +565,9 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     this.notifyListeners();
   }
 
-  private _bounded(promise: Promise<unknown>): Promise<void> {
+  private _bounded(promise: Promise<unknown>, ms = CLOSE_BOUND_MS): Promise<void> {
     return new Promise((resolve) => {
-      const timer = this._options.timers.after(CLOSE_BOUND_MS, resolve);
+      const timer = this._options.timers.after(ms, resolve);
       const done = (): void => {
         timer.cancel();
         resolve();

@@ -82,6 +82,18 @@ describe('opening', () => {
     expect(noAddress.host.joinLink).toBeUndefined();
   });
 
+  it('a stuck announcement delays neither opening nor leaving for long', async () => {
+    const stuck = { update: () => new Promise<void>(() => {}), close: () => new Promise<void>(() => {}) };
+    let started = Date.now();
+    const { host } = await room({ announce: () => stuck });
+    expect(Date.now() - started).toBeLessThan(3_000);
+    const guest = await seat(host, 'Léa');
+    started = Date.now();
+    await host.leave();
+    expect(Date.now() - started).toBeLessThan(2_500);
+    await guest.next('closed');
+  });
+
   it('keeps a host name that does not normalise as given', async () => {
     const { host } = await room({ name: '   ' });
     expect(host.players[0]!.name).toBe('   ');
