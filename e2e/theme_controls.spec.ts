@@ -217,6 +217,62 @@ test.describe('dropdown', () => {
   });
 });
 
+test.describe('theme components', () => {
+  test('a switch that is on shows a dark thumb on an amber track', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const look = (key: string) =>
+      page.locator(`[data-key="${key}"]`).evaluate((el) => ({
+        track: getComputedStyle(el).backgroundColor,
+        thumb: getComputedStyle(el.firstElementChild!).backgroundColor,
+      }));
+    expect(await look('switch-on')).toEqual({ track: 'rgb(224, 154, 74)', thumb: 'rgb(21, 21, 19)' });
+    expect(await look('switch-off')).toEqual({ track: 'rgb(21, 21, 19)', thumb: 'rgb(170, 160, 140)' });
+    await page.locator('[data-key="switch-on"]').click();
+    await expect(page.locator('[data-key="switch-on"]')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('on paper, icons, text and tabs turn to dark ink; icons keep their metal shadow', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const color = (sel: string) => page.locator(sel).first().evaluate((el) => getComputedStyle(el).color);
+    expect(await color('[data-key="paper-tab-0"]')).toBe('rgb(36, 36, 34)');
+    expect(await color('[data-key="paper-tab-1"]')).toBe('rgb(85, 86, 80)');
+    expect(await color('[data-key="metal-tab-0"]')).toBe('rgb(230, 215, 184)');
+    expect(await color('[data-key="metal-tab-1"]')).toBe('rgb(170, 160, 140)');
+    const icon = page.locator('[data-key="paper-icon"]');
+    expect(await icon.locator('path').first().getAttribute('stroke')).toBe('rgba(36, 36, 34, 1)');
+    expect(await icon.evaluate((el) => getComputedStyle(el).filter)).toContain('drop-shadow');
+    expect(await color('[data-key="paper"]')).toBe('rgb(36, 36, 34)');
+  });
+
+  test('a tile without an action shows no touch feedback; with one it does', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    await page.locator('[data-key="tiles"]').scrollIntoViewIfNeeded();
+    for (const [key, feedback] of [['tile-static', 0], ['tile-tap', 1]] as const) {
+      const b = await box(page, key);
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.down();
+      await expect(page.locator(`[data-key="${key}"] [data-role="tile-feedback"]`)).toHaveCount(feedback);
+      await page.mouse.up();
+    }
+    await expect(page.locator('[data-key="taps"]')).toHaveText('1');
+  });
+
+  test('a card in a slot draws no plate of its own', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const bg = (key: string) => page.locator(`[data-key="${key}"]`).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await bg('card')).toBe('rgb(36, 36, 34)');
+    expect(await bg('slot-card')).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  test('a section without children shows only its title', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const section = await box(page, 'section-empty');
+    const title = await box(page, '[data-key="section-empty"] [data-role="section-title"]');
+    expect(section.y + section.height - (title.y + title.height)).toBeCloseTo(12 + 22, 0);
+    await expect(page.locator('[data-key="section-empty"] [data-role="section-title"]')).toHaveText('SECTION VIDE');
+  });
+});
+
 test.describe('titles and scaffold', () => {
   test('a screen title is padded 12 without a back button, 0 with one, and shrinks to fit', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl);
@@ -246,7 +302,7 @@ for (const images of [true, false]) {
   test(`screenshots for review (${mode})`, async ({ page, pagesUrl }) => {
     if (!images) await page.route('**/assets/ambiance/**', (route) => route.abort());
     await open(page, pagesUrl, images ? '?dim=1' : '?images=0');
-    for (const key of ['section-buttons', 'input-states', 'tiles', 'section-empty', 'paper', 'surface-plain']) {
+    for (const key of ['section-buttons', 'input-states', 'tiles', 'section-empty', 'paper', 'surface-plain', 'misc']) {
       await page.locator(`[data-key="${key}"]`).scrollIntoViewIfNeeded();
       await page.locator(`[data-key="${key}"]`).screenshot({ path: `${shots}/${key}-${mode}.png` });
     }

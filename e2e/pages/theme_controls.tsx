@@ -15,6 +15,7 @@ import { MetalAppBar, ScreenTitle, StencilTitle } from '../../src/theme/stencil_
 import { WorkshopScaffold } from '../../src/theme/workshop_scaffold';
 import { HabillagePiece } from '../../src/theme/image_catalogues';
 import { installTheme } from '../../src/theme/theme';
+import { MetalCard, MetalLinearProgress, MetalSwitch, MetalTabBar, SlotCardTheme } from '../../src/theme/theme_components';
 
 const params = new URLSearchParams(location.search);
 const withImages = params.get('images') !== '0';
@@ -99,6 +100,8 @@ function Gallery() {
   const [level, setLevel] = useState(3);
   const [name, setName] = useState('');
   const [taps, setTaps] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [on, setOn] = useState(true);
   probe.setDropdownValue = setLang;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '12px 16px 60px' }}>
@@ -195,12 +198,26 @@ function Gallery() {
 
       <MetalSection title="Section vide" data-key="section-empty" />
 
+      <MetalSurface data-key="misc">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <MetalTabBar keyPrefix="metal-tab" tabs={['Notice', 'Règles']} selected={tab} onSelect={setTab} />
+          <Row>
+            <MetalSwitch data-key="switch-on" label="Mode debug" value={on} onChanged={setOn} />
+            <MetalSwitch data-key="switch-off" label="Autre" value={false} onChanged={() => {}} />
+          </Row>
+          <MetalLinearProgress value={0.4} />
+          <MetalCard data-key="card" style={{ padding: 12 }}>Une carte</MetalCard>
+          <SlotCardTheme card={<MetalCard data-key="slot-card" style={{ padding: 12 }}>Carte de case</MetalCard>} />
+        </div>
+      </MetalSurface>
+
       <PaperSurface data-key="paper" padding={28}>
         <StencilTitle text="MANUEL DES FILS" style={{ size: 26, color: 0xff242422 }} />
         <p style={{ font: '400 17px/1.35 KorvexText, KorvexMath' }}>
           Couper le deuxième fil si le dernier chiffre du numéro de série est impair → voir ⧗.
         </p>
         <MetalIcon data-key="paper-icon" icon={Icons.openBook} />
+        <MetalTabBar keyPrefix="paper-tab" tabs={['Notice', 'Page 1']} selected={0} onSelect={() => {}} />
       </PaperSurface>
 
       <MetalSurface data-key="level-surface">

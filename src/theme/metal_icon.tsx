@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Argb } from './geometry';
 import { dropShadowFilter, metalIconShadows, type Shadow } from './theme';
 
@@ -60,7 +60,7 @@ export interface IconTheme {
 export const IconThemeContext = createContext<IconTheme>({ color: 0xffe6d7b8, size: 24, shadows: metalIconShadows });
 
 /** Icon colour around the children (surfaces, paper). */
-export function IconThemeScope({ theme, children }: { theme: Partial<IconTheme>; children?: React.ReactNode }) {
+export function IconThemeScope({ theme, children }: { theme: Partial<IconTheme>; children?: ReactNode }) {
   const outer = useContext(IconThemeContext);
   return <IconThemeContext.Provider value={{ ...outer, ...theme }}>{children}</IconThemeContext.Provider>;
 }

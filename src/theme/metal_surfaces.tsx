@@ -7,6 +7,7 @@ import type { Insets } from './nine_slice';
 import { PaintedBackdrop } from './painted_box';
 import { paintEmbasePanel, paintPaper } from './paper_panel';
 import { TextThemeContext, useTheme } from './text_theme';
+import { PAPER_TAB_BAR, TabBarStyleContext } from './theme_components';
 import { AppTypography, Palette, recolorTextTheme, textStyleCss } from './theme';
 
 /** Padding given as one value, [horizontal, vertical] or per side. */
@@ -126,9 +127,11 @@ export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps
         paint={(ctx, w, h) => paintPaper(ctx, { left: 0, top: 0, width: w, height: h })}
       />
       <TextThemeContext.Provider value={recolorTextTheme(theme.textTheme, INK)}>
-        <IconThemeScope theme={{ color: INK, shadows: null }}>
-          <div style={content}>{children}</div>
-        </IconThemeScope>
+        <TabBarStyleContext.Provider value={PAPER_TAB_BAR}>
+          <IconThemeScope theme={{ color: INK, shadows: null }}>
+            <div style={content}>{children}</div>
+          </IconThemeScope>
+        </TabBarStyleContext.Provider>
       </TextThemeContext.Provider>
     </div>
   );

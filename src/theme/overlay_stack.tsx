@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../core/change_notifier';
 import { useListenable } from '../core/use_listenable';
@@ -146,7 +146,7 @@ function prefersReducedMotion(): boolean {
 }
 
 /** Runs an entrance animation on mount (none under reduced motion). */
-export function useEntrance(ref: React.RefObject<HTMLElement | null>, keyframes: Keyframe[], duration: number, easing = 'ease-out'): void {
+export function useEntrance(ref: RefObject<HTMLElement | null>, keyframes: Keyframe[], duration: number, easing = 'ease-out'): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;

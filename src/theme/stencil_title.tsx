@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from './text_theme';
 import { mergeTextStyle, textStyleCss, withOpacity, type TextStyle } from './theme';
 import { TITLE_WEAR_TILE, titleWearMaskUrl } from './title_wear';
@@ -102,10 +102,10 @@ export function ScreenTitle({ title, 'data-key': dataKey }: { title: string; 'da
 }
 
 interface MetalAppBarProps {
-  title?: React.ReactNode;
+  title?: ReactNode;
   /** A back button (or other leading view) before the title. */
-  leading?: React.ReactNode;
-  actions?: React.ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
   'data-key'?: string;
 }
 

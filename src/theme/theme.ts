@@ -506,6 +506,7 @@ html, body {
 ::selection { background: ${cssColor(theme.selection.highlight)}; }
 input, textarea { caret-color: ${cssColor(theme.selection.cursor)}; }
 button { font: inherit; }
+@keyframes korvex-progress { from { transform: translateX(-100%); } to { transform: translateX(340%); } }
 `;
 }
 
