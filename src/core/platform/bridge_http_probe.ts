@@ -1,0 +1,16 @@
+import type { BridgeClient } from './bridge_client';
+import type { HttpProbe } from './http_probe';
+
+/** The host probe run by the device runtime. */
+export class BridgeHttpProbe implements HttpProbe {
+  constructor(private readonly _bridge: BridgeClient) {}
+
+  async status(address: string, port: number): Promise<number | undefined> {
+    try {
+      const status = await this._bridge.request('http.probe', { address, port });
+      return typeof status === 'number' ? status : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

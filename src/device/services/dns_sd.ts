@@ -1,0 +1,149 @@
+// DNS-SD offered to the page. Multicast DNS starts only when a page first registers or browses, on the
+// interface given with --lan, else on the device's preferred IPv4 address. TXT bytes cross the bridge
+// as Base64: values to announce, and the raw strings of every TXT record found.
+//
+//   dnssd.register {name, type, port, txt: [[key, base64], …]}  → id
+//   dnssd.unregister {id}                                       → true when it was registered
+//   dnssd.browse {type}                                         → {id, services}
+//   dnssd.stopBrowse {id}                                       → true when it was browsing
+// Event: dnssd.services {id, services: [{name, port, addresses, txt: [base64, …]}, …]}
+import { isIPv4 } from 'node:net';
+import { chooseIpv4Address } from '../../core/network/local_address';
+import type { JsonValue } from '../../core/platform/json';
+import { NodeDnsSd, parseServiceType, type NodeFoundService, type NodeTxtEntry } from '../dns_sd';
+import { ipv4Addresses } from '../network_interfaces';
+import type { ResourceScope } from '../scope';
+import { BridgeError, defineService, intParam, paramsObject, stringParam, type RuntimeContext } from '../service';
+
+const MAX_TXT_ENTRIES = 16;
+const MAX_TXT_STRING = 255;
+const MAX_INSTANCE_NAME = 63;
+const TXT_KEY = /^[\x20-\x3c\x3e-\x7e]{1,9}$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+interface Owned {
+  readonly owner: ResourceScope;
+  close(): Promise<void> | void;
+}
+
+/** Makes the runtime's DNS-SD on an interface address (tests give one that starts no multicast). */
+export type DeviceDnsSd = Pick<NodeDnsSd, 'register' | 'browse' | 'close'>;
+export type DnsSdFactory = (interfaceAddress: string, runtime: RuntimeContext) => DeviceDnsSd;
+
+const nodeDnsSd: DnsSdFactory = (interfaceAddress, { log }) => new NodeDnsSd({ interfaceAddress, log });
+
+class DnsSdState {
+  private _dnsSd: DeviceDnsSd | undefined;
+  private _next = 1;
+  private readonly _owned = new Map<number, Owned>();
+
+  constructor(
+    private readonly _runtime: RuntimeContext,
+    private readonly _factory: DnsSdFactory,
+  ) {}
+
+  dnsSd(): DeviceDnsSd {
+    if (this._dnsSd) return this._dnsSd;
+    const pinned = this._runtime.options.lanAddress;
+    const address = pinned ?? chooseIpv4Address(ipv4Addresses());
+    if (address === undefined || !isIPv4(address)) throw new BridgeError('no IPv4 network');
+    this._dnsSd = this._factory(address, this._runtime);
+    this._runtime.log.info(`mdns on ${address}`);
+    return this._dnsSd;
+  }
+
+  own(owner: ResourceScope, close: () => Promise<void> | void): number {
+    const id = this._next++;
+    const drop = owner.add(async () => {
+      this._owned.delete(id);
+      await close();
+    });
+    this._owned.set(id, {
+      owner,
+      close: async () => {
+        drop();
+        this._owned.delete(id);
+        await close();
+      },
+    });
+    return id;
+  }
+
+  /** Closes a resource of this connection; false when unknown or another connection's. */
+  async release(owner: ResourceScope, id: number): Promise<boolean> {
+    const entry = this._owned.get(id);
+    if (!entry || entry.owner !== owner) return false;
+    await entry.close();
+    return true;
+  }
+
+  async close(): Promise<void> {
+    const dnsSd = this._dnsSd;
+    this._dnsSd = undefined;
+    await dnsSd?.close();
+  }
+}
+
+function serviceType(params: unknown): string {
+  const type = stringParam(params, 'type', 40);
+  if (!parseServiceType(type)) throw new BridgeError('type must be a DNS-SD service type');
+  return type;
+}
+
+function txtParam(params: unknown): NodeTxtEntry[] {
+  const value = paramsObject(params)['txt'];
+  if (!Array.isArray(value) || value.length > MAX_TXT_ENTRIES) throw new BridgeError('txt must be a short list');
+  return value.map((entry: unknown) => {
+    if (!Array.isArray(entry) || entry.length !== 2) throw new BridgeError('txt entries must be pairs');
+    const [key, data] = entry as unknown[];
+    if (typeof key !== 'string' || !TXT_KEY.test(key)) throw new BridgeError('txt key is not valid');
+    if (typeof data !== 'string' || !BASE64.test(data)) throw new BridgeError('txt value must be Base64');
+    const bytes = Buffer.from(data, 'base64');
+    if (key.length + 1 + bytes.length > MAX_TXT_STRING) throw new BridgeError('txt entry is too long');
+    return { key, value: bytes };
+  });
+}
+
+export function foundServicesJson(services: readonly NodeFoundService[]): JsonValue {
+  return services.map((s) => ({
+    name: s.name,
+    port: s.port,
+    addresses: [...s.addresses],
+    txt: s.txt.map((t) => t.toString('base64')),
+  }));
+}
+
+/** The DNS-SD bridge service over DNS-SD facilities made by `factory`. */
+export function createDnsSdService(factory: DnsSdFactory = nodeDnsSd) {
+  return defineService<DnsSdState>({
+    name: 'dnssd',
+    init: (runtime) => new DnsSdState(runtime, factory),
+    dispose: (state) => state.close(),
+    methods: {
+      'dnssd.register': async (params, { state, scope }) => {
+        const name = stringParam(params, 'name', MAX_INSTANCE_NAME);
+        if (name === '' || Buffer.byteLength(name) > MAX_INSTANCE_NAME) throw new BridgeError('name is not valid');
+        const type = serviceType(params);
+        const port = intParam(params, 'port', 1, 65535);
+        const txt = txtParam(params);
+        const registration = await state.dnsSd().register({ name, type, port, txt });
+        return state.own(scope, () => registration.unregister());
+      },
+      'dnssd.unregister': (params, { state, scope }) =>
+        state.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
+      'dnssd.browse': async (params, { state, scope, emit }) => {
+        const type = serviceType(params);
+        let id = 0;
+        const browser = state.dnsSd().browse(type, (services) => {
+          if (id !== 0) emit('dnssd.services', { id, services: foundServicesJson(services) });
+        });
+        id = state.own(scope, () => browser.stop());
+        return { id, services: foundServicesJson(browser.services) };
+      },
+      'dnssd.stopBrowse': (params, { state, scope }) =>
+        state.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
+    },
+  });
+}
+
+export const dnsSdService = createDnsSdService();
