@@ -304,21 +304,21 @@ for (const images of [true, false]) {
     await open(page, pagesUrl, images ? '?dim=1' : '?images=0');
     for (const key of ['section-buttons', 'input-states', 'tiles', 'section-empty', 'paper', 'surface-plain', 'misc']) {
       await page.locator(`[data-key="${key}"]`).scrollIntoViewIfNeeded();
-      await page.locator(`[data-key="${key}"]`).screenshot({ path: `${shots}/${key}-${mode}.png` });
+      await page.locator(`[data-key="${key}"]`).screenshot({ path: `${shots}/${key}-${mode}.png`, scale: 'css' });
     }
     await page.locator('[data-key="name-field"]').click();
     await page.keyboard.type('Zoé');
-    await page.locator('[data-key="input-states"]').screenshot({ path: `${shots}/text-fields-${mode}.png` });
+    await page.locator('[data-key="input-states"]').screenshot({ path: `${shots}/text-fields-${mode}.png`, scale: 'css' });
     await page.locator('[data-key="scroll"]').evaluate((el) => el.scrollTo(0, 0));
     await probe(page, "openDialog('short')");
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/dialog-${mode}.png` });
+    await page.screenshot({ path: `${shots}/dialog-${mode}.png`, scale: 'css' });
     await page.keyboard.press('Escape');
     await probe(page, 'openSheet()');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/sheet-${mode}.png` });
+    await page.screenshot({ path: `${shots}/sheet-${mode}.png`, scale: 'css' });
     await page.keyboard.press('Escape');
     await open(page, pagesUrl, images ? '?dim=0&view=empty' : '?images=0&dim=0&view=empty');
-    await page.screenshot({ path: `${shots}/scaffold-${mode}.png` });
+    await page.screenshot({ path: `${shots}/scaffold-${mode}.png`, scale: 'css' });
   });
 }
