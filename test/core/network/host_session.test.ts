@@ -227,6 +227,42 @@ describe('admission and seating', () => {
       },
     ],
     [
+      'a wrong code in a full room with a running game (the code is checked first)',
+      'code',
+      async (r) => {
+        for (const name of ['A', 'B', 'C', 'D', 'E']) await seat(r.host, name);
+        r.host.start({ seed: 2 });
+        const guest = await connect(r.host);
+        guest.join('');
+        return guest;
+      },
+    ],
+    [
+      'a running game in a full room (the game is checked before the seats)',
+      'started',
+      async (r) => {
+        for (const name of ['A', 'B', 'C', 'D', 'E']) await seat(r.host, name);
+        r.host.start({ seed: 2 });
+        const guest = await connect(r.host);
+        guest.join(r.host.roomCode);
+        return guest;
+      },
+    ],
+    [
+      'a taken name after the game started (the name is checked first at seating)',
+      'name',
+      async (r) => {
+        await seat(r.host, 'A');
+        await seat(r.host, 'B');
+        const guest = await connect(r.host);
+        guest.join(r.host.roomCode);
+        await guest.next('admitted');
+        r.host.start({ seed: 1 });
+        guest.profile('a');
+        return guest;
+      },
+    ],
+    [
       'removal by the host',
       'removed',
       async (r) => {
