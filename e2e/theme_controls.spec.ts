@@ -217,6 +217,23 @@ test.describe('dropdown', () => {
   });
 });
 
+test('a plate drawn flat before the images is painted again with them, without a rebuild', async ({ page, pagesUrl }) => {
+  await open(page, pagesUrl, '?images=later');
+  const canvas = page.locator('[data-key="surface-plain"] > [data-role="painted-backdrop"]');
+  const sample = () =>
+    canvas.evaluate((el: HTMLCanvasElement) => {
+      const ctx = el.getContext('2d')!;
+      return [...ctx.getImageData(Math.floor(el.width / 2), Math.floor(el.height / 2), 1, 1).data];
+    });
+  expect(await sample()).toEqual([0x2f, 0x2d, 0x29, 255]);
+  const paints = Number(await canvas.getAttribute('data-paints'));
+  const renders = await probe<number>(page, 'surfaceRenders()');
+  await probe(page, 'loadImages()');
+  await expect(canvas).toHaveAttribute('data-paints', String(paints + 1));
+  expect(await sample()).not.toEqual([0x2f, 0x2d, 0x29, 255]);
+  expect(await probe<number>(page, 'surfaceRenders()')).toBe(renders);
+});
+
 test.describe('theme components', () => {
   test('a switch that is on shows a dark thumb on an amber track', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl);

@@ -18,7 +18,13 @@ import { installTheme } from '../../src/theme/theme';
 import { MetalCard, MetalLinearProgress, MetalSwitch, MetalTabBar, SlotCardTheme } from '../../src/theme/theme_components';
 
 const params = new URLSearchParams(location.search);
-const withImages = params.get('images') !== '0';
+const imagesMode = params.get('images') ?? '1';
+const withImages = imagesMode === '1';
+let surfaceRenders = 0;
+function CountRenders() {
+  surfaceRenders++;
+  return null;
+}
 const dim = params.get('dim') !== '0';
 
 interface Probe {
@@ -27,10 +33,16 @@ interface Probe {
   openDialog(kind: 'short' | 'long' | 'title' | 'scroll'): void;
   openSheet(tall?: boolean): void;
   setDropdownValue?: (v: string) => void;
+  loadImages(): Promise<void>;
+  surfaceRenders(): number;
 }
 const probe: Probe = {
   results: [],
   changes: [],
+  async loadImages() {
+    await Promise.all([DesignImages.load(), HabillageImages.load()]);
+  },
+  surfaceRenders: () => surfaceRenders,
   openDialog(kind) {
     void showMetalDialog<string>((route) => {
       if (kind === 'title') return <MetalDialog data-key="dialog-title-only" title="Titre seul" />;
@@ -175,6 +187,7 @@ function Gallery() {
       </MetalSection>
 
       <MetalSurface data-key="surface-plain">
+        <CountRenders />
         <Row>
           <MetalIcon icon={Icons.warning} />
           <span>Un panneau de métal riveté, texte crème.</span>

@@ -25,6 +25,8 @@ interface MetalButtonFaceProps {
   'data-key'?: string;
 }
 
+const REPAINT_ON = [HabillageImages, DesignImages];
+
 /** The painted face of a metal button behind its child; the child moves down 1.5 while pressed. */
 export function MetalButtonFace({ primary, disabled = false, pressed = false, piece = null, children, style, ...rest }: MetalButtonFaceProps) {
   const down = pressed && !disabled;
@@ -36,7 +38,8 @@ export function MetalButtonFace({ primary, disabled = false, pressed = false, pi
     >
       <PaintedBackdrop
         margin={8}
-        repaintOn={[HabillageImages, DesignImages]}
+        deps={[primary, disabled, down, piece?.name ?? null]}
+        repaintOn={REPAINT_ON}
         paint={(ctx, w, h) => paintMetalButtonFace(ctx, w, h, { primary, disabled, pressed: down, piece })}
       />
       <div

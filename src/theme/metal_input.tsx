@@ -14,6 +14,8 @@ interface MetalInputFrameProps {
   'data-key'?: string;
 }
 
+const REPAINT_ON = [DesignImages];
+
 /** The recessed metal slot of an input field around its content (min height 46). */
 export function MetalInputFrame({ focused = false, error = false, disabled = false, children, style, ...rest }: MetalInputFrameProps) {
   const theme = useTheme();
@@ -26,7 +28,7 @@ export function MetalInputFrame({ focused = false, error = false, disabled = fal
       style={{ position: 'relative', minHeight: theme.input.minHeight, boxSizing: 'border-box', ...style }}
       {...rest}
     >
-      <PaintedBackdrop margin={18} repaintOn={[DesignImages]} paint={(ctx, w, h) => border.paint(ctx, { left: 0, top: 0, width: w, height: h })} />
+      <PaintedBackdrop margin={18} deps={[focused, error, disabled, theme.input.radius]} repaintOn={REPAINT_ON} paint={(ctx, w, h) => border.paint(ctx, { left: 0, top: 0, width: w, height: h })} />
       <div style={{ position: 'relative', zIndex: 1, minHeight: theme.input.minHeight, display: 'flex', alignItems: 'center' }}>
         {children}
       </div>

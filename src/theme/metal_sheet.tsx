@@ -7,6 +7,7 @@ import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
 import { PaintedBackdrop } from './painted_box';
 import { cssColor, Palette } from './theme';
 
+const DESIGN = [DesignImages];
 const SHEET_SHAPE = new MetalPlateBorder([12.15, 12.15, 0, 0]);
 
 function Sheet({ children, scrollControlled }: { children?: ReactNode; scrollControlled: boolean }) {
@@ -33,7 +34,7 @@ function Sheet({ children, scrollControlled }: { children?: ReactNode; scrollCon
       }}
     >
       <PaintedBackdrop
-        repaintOn={[DesignImages]}
+        repaintOn={DESIGN}
         paint={(ctx, w, h) => SHEET_SHAPE.paint(ctx, { left: 0, top: 0, width: w, height: h })}
       />
       <div

@@ -23,6 +23,8 @@ export function insets(left: number, top: number, right: number, bottom: number)
 }
 
 const CREAM = cssColor(Palette.cream);
+const DESIGN = [DesignImages];
+const HABILLAGE = [HabillageImages];
 
 interface BoxProps {
   children?: ReactNode;
@@ -39,7 +41,7 @@ export function MetalSurface({ children, padding = insets(22, 18, 22, 18), style
     <div style={{ position: 'relative', color: CREAM, padding: paddingCss(padding), boxSizing: 'border-box', ...style }} {...rest}>
       <PaintedBackdrop
         margin={6}
-        repaintOn={[DesignImages]}
+        repaintOn={DESIGN}
         paint={(ctx, w, h) => paintEmbasePanel(ctx, { left: 0, top: 0, width: w, height: h })}
       />
       <IconThemeScope theme={{ color: Palette.cream }}>
@@ -72,7 +74,7 @@ export function MetalTile({ children, padding = 0, onTap, style, ...rest }: BoxP
     <div style={{ position: 'relative', color: CREAM, boxSizing: 'border-box', ...style }} {...rest}>
       <PaintedBackdrop
         margin={6}
-        repaintOn={[DesignImages]}
+        repaintOn={DESIGN}
         paint={(ctx, w, h) => paintEmbasePanel(ctx, { left: 0, top: 0, width: w, height: h }, { border: 8, rivets: false })}
       />
       <IconThemeScope theme={{ color: Palette.cream }}>
@@ -123,7 +125,7 @@ export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps
     >
       <PaintedBackdrop
         margin={12}
-        repaintOn={[HabillageImages]}
+        repaintOn={HABILLAGE}
         paint={(ctx, w, h) => paintPaper(ctx, { left: 0, top: 0, width: w, height: h })}
       />
       <TextThemeContext.Provider value={recolorTextTheme(theme.textTheme, INK)}>
