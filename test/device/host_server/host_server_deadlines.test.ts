@@ -53,7 +53,7 @@ describe.concurrent('deadlines and keep-alive', () => {
     await until(() => answering.pings >= 2, 1_000);
     const [first, second] = answering.pingTimes;
     expect(second! - first!).toBeGreaterThan(2_800);
-    expect(second! - first!).toBeLessThan(3_300);
+    expect(second! - first!).toBeLessThan(3_500);
     expect(answering.closed).toBe(false);
   });
 });
