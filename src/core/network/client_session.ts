@@ -91,7 +91,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
     this.definition = options.definition;
     this.link = options.link;
     this.name = options.name;
-    this.avatar = options.avatar;
+    this.avatar = options.avatar ?? null;
     this.stats = options.stats ?? undefined;
     this._client = options.client;
     this._timers = options.timers;
@@ -160,7 +160,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
     if (this._game !== undefined || this._status !== 'connected') return false;
     this._refusal = undefined;
     this.notifyListeners();
-    this._send(new ProfileMessage(name, avatar));
+    this._send(new ProfileMessage(name, avatar ?? null));
     return true;
   }
 

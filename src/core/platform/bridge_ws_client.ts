@@ -1,4 +1,4 @@
-import type { BridgeClient } from './bridge_client';
+import { sharedBridge, type BridgeClient } from './bridge_client';
 import type { JsonValue } from './json';
 import type { WsClient, WsClientConnection, WsClientHandlers } from './ws_client';
 
@@ -154,4 +154,12 @@ export class BridgeWsClient implements WsClient {
     const id = idOf(params);
     return id === undefined ? undefined : this._live.get(id);
   }
+}
+
+let shared: BridgeWsClient | undefined;
+
+/** The page's one WebSocket client, over the page's bridge; every guest session of the page shares it. */
+export function sharedWsClient(): BridgeWsClient {
+  shared ??= new BridgeWsClient(sharedBridge());
+  return shared;
 }
