@@ -521,4 +521,12 @@ export function installTheme(theme: Theme = buildTheme(), doc: Document = docume
     doc.head.appendChild(el);
   }
   el.textContent = themeStylesheet(theme);
+  // The browser's own bars take the darkest ground.
+  let meta = doc.querySelector('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    doc.head.appendChild(meta);
+  }
+  meta.setAttribute('content', cssColor(theme.scaffoldBackground));
 }
