@@ -3,8 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeClient, type BridgeSocket } from '../../src/core/platform/bridge_client';
 import { BridgeWsClient } from '../../src/core/platform/bridge_ws_client';
 import type { WsClientHandlers } from '../../src/core/platform/ws_client';
+import { JoinIdentityMemory, JoinLink } from '../../src/core/lobby';
+import { ClientSession } from '../../src/core/network';
+import { systemTimers } from '../../src/core/system_timers';
 import type { DeviceRuntime } from '../../src/device/runtime';
 import { freePort, ScriptedHost, sleep, until } from '../core/network/client_session_support';
+import { fakeDefinition, openRoom, type FakeView } from '../core/network/host_session_support';
 import { RawBridge, startTestRuntime, type TestRuntime } from './support';
 
 let t: TestRuntime | undefined;
@@ -176,5 +180,40 @@ describe('the page side of the bridge WebSocket client', () => {
     client.connect('127.0.0.1', 1, recorder);
     await until(() => recorder.events.length === 1);
     expect(recorder.events).toEqual(['end']);
+  });
+});
+
+describe('a guest session over the bridge', () => {
+  it('is seated by a real host, plays and is told when the host closes the room', async () => {
+    t = await startTestRuntime();
+    const { host: room, engines } = await openRoom();
+    const link = new JoinLink('127.0.0.1', room.port, room.roomCode, room.gameId);
+    const client = new BridgeWsClient(pageBridge(t.runtime));
+    const guests = ['Zoé', 'Max'].map((name) => {
+      const session = new ClientSession<FakeView>({
+        link,
+        name,
+        avatar: null,
+        definition: fakeDefinition(),
+        client,
+        timers: systemTimers,
+        identities: new JoinIdentityMemory(),
+      });
+      session.open();
+      return session;
+    });
+    try {
+      await until(() => guests.every((g) => g.status === 'connected') && room.canStart);
+      room.start({ seed: 1 });
+      await until(() => guests.every((g) => g.game !== undefined));
+      guests[1]!.act({ win: true });
+      await until(() => guests.every((g) => g.game?.over === true));
+      expect(engines[0]?.calls).toContain('act p2');
+      await room.leave();
+      await until(() => guests.every((g) => g.status === 'closed' && g.closedByHost));
+    } finally {
+      for (const g of guests) g.dispose();
+      await room.leave();
+    }
   });
 });
