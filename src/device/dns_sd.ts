@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { isIPv4 } from 'node:net';
 import { Bonjour, type Browser, type Service } from 'bonjour-service';
+import type { DnsSd } from '../core/platform/dns_sd';
 import { errorKind, type Logger } from './log';
 
 /** One TXT entry to announce. */
@@ -197,4 +198,20 @@ export class NodeDnsSd {
     this._services.clear();
     await bounded((done) => bonjour.destroy(done));
   }
+}
+
+/** The platform DNS-SD interface over a Node facility (for code that runs in Node itself). */
+export function platformDnsSd(node: NodeDnsSd): DnsSd {
+  return {
+    register: (service) => node.register(service),
+    browse: async (type, onChange) => {
+      const browser = node.browse(type, onChange);
+      return {
+        get services() {
+          return browser.services;
+        },
+        stop: async () => browser.stop(),
+      };
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { isIPv4, type Socket } from 'node:net';
+import type { HttpProbe } from '../core/platform/http_probe';
 
 /** Each stage of a probe (connecting, sending the request, waiting for the answer) gets this long. */
 export const PROBE_STAGE_MS = 2_000;
@@ -51,3 +52,6 @@ export function probeStatus(address: string, port: number, stageMs = PROBE_STAGE
     req.end();
   });
 }
+
+/** The platform probe interface run in this process. */
+export const nodeHttpProbe: HttpProbe = { status: (address, port) => probeStatus(address, port) };
