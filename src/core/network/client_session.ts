@@ -167,8 +167,9 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
   async leave(): Promise<void> {
     const game = this._game;
     if (game === undefined || this.definition.isOver(game)) this._identities.forget(this.link);
+    const closing = this._closeSocket();
     this._setStatus('closed');
-    await this._closeSocket();
+    await closing;
   }
 
   override dispose(): void {
@@ -242,8 +243,8 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
   /** Closes a channel that failed; when it is still the current one, the connection is lost. */
   private _drop(channel: Channel): void {
     const current = this._channel === channel;
-    if (current) this._connectionLost();
     void channel.connection.close();
+    if (current) this._connectionLost();
   }
 
   private _connectionLost(): void {
@@ -311,8 +312,8 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
       case 'closed':
         this._identities.forget(this.link);
         this._closedByHost = true;
-        this._setStatus('closed');
         void this._closeSocket();
+        this._setStatus('closed');
         return;
       default:
         // Undecodable texts and the types that only a guest sends are ignored.
@@ -362,7 +363,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
       return;
     }
     this._identities.forget(this.link);
-    this._setStatus('failed');
     void this._closeSocket();
+    this._setStatus('failed');
   }
 }
