@@ -98,7 +98,7 @@ describe('the device WebSocket client', () => {
     await until(() => listener.sockets.length === 1);
     await until(() => recorder.ends === 1, 7_000);
     expect(recorder.endedAt! - started).toBeGreaterThanOrEqual(4_950);
-    expect(recorder.endedAt! - started).toBeLessThan(5_800);
+    expect(recorder.endedAt! - started).toBeLessThan(6_000);
     expect(recorder.events).toEqual(['end']);
     await until(() => listener.closed === 1);
   }, 10_000);

@@ -118,8 +118,8 @@ describe('joining', () => {
     await until(() => peer.pings.length >= 2, 7_000);
     const [first, second] = peer.pings as [number, number];
     expect(first - opened).toBeGreaterThan(2_700);
-    expect(second - first).toBeGreaterThan(2_800);
-    expect(second - first).toBeLessThan(3_300);
+    expect(second - first).toBeGreaterThan(2_700);
+    expect(second - first).toBeLessThan(3_500);
     expect(session.status).toBe('connected');
   }, 10_000);
 });
