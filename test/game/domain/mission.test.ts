@@ -243,6 +243,25 @@ describe('info cards of a mission', () => {
     });
   });
 
+  it('lists the order card, the documents in mission order, one indicator per family, the sequence cards, the connectors', () => {
+    const tail = ['switches.counter', 'wires.lamp', 'dial.gauge', 'hold.flap', 'sequence.reading', 'sequence.arrow', 'bomb.connectors'];
+    sweep(4, 40, (mission) => {
+      const kinds = mission.cards.map((c) => c.kind);
+      const own = mission.modules.slice(0, -1);
+      expect(kinds[0]).toBe('sequence.order');
+      expect(kinds.slice(1, own.length + 1)).toEqual(own.map((m) => documentOf(m)?.kind));
+      const rest = kinds.slice(own.length + 1);
+      expect(rest).toEqual(tail.filter((kind) => rest.includes(kind)));
+      const families = new Set(own.map((m) => m.family));
+      // At level 4 every family present has its indicator (the hold flap included), and the sequence its two cards.
+      expect(rest.length).toBe(families.size + 2 + (families.has('dial') ? 1 : 0));
+      for (const entry of listCards(mission.modules)) {
+        if (!entry.kind.includes('.') || isDocumentKind(entry.kind) || entry.family === 'sequence' || entry.family === null) continue;
+        expect([...entry.owners].sort()).toEqual(own.filter((m) => m.family === entry.family).map(manipulator).sort());
+      }
+    });
+  });
+
   it('deals order, reading and arrow cards to three different players', () => {
     sweep(3, 60, (mission) => {
       const holders = ['sequence.order', 'sequence.reading', 'sequence.arrow'].map(
