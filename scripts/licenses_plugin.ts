@@ -65,6 +65,28 @@ function dependencyClosure(root: string): string[] {
   return [...seen];
 }
 
+// Packages seen by worker builds, which finish before the main bundle is written.
+const workerPackages = new Set<string>();
+
+function packagesOf(ids: Iterable<string>): string[] {
+  const names: string[] = [];
+  for (const id of ids) {
+    const name = packageOfModule(id);
+    if (name && !id.includes(`${sep}node_modules${sep}.vite${sep}`)) names.push(name);
+  }
+  return names;
+}
+
+/** For `worker.plugins`: adds the packages of worker bundles to the list. */
+export function packageLicensesWorker(): Plugin {
+  return {
+    name: 'korvex-package-licenses-worker',
+    generateBundle() {
+      for (const name of packagesOf(this.getModuleIds())) workerPackages.add(name);
+    },
+  };
+}
+
 /** Vite plugin: at build, the packages whose modules the bundle holds; in development, the dependency tree. */
 export function packageLicenses(root: string): Plugin {
   return {
@@ -77,11 +99,7 @@ export function packageLicenses(root: string): Plugin {
       });
     },
     generateBundle() {
-      const names: string[] = [];
-      for (const id of this.getModuleIds()) {
-        const name = packageOfModule(id);
-        if (name && !id.includes(`${sep}node_modules${sep}.vite${sep}`)) names.push(name);
-      }
+      const names = [...packagesOf(this.getModuleIds()), ...workerPackages];
       this.emitFile({
         type: 'asset',
         fileName: PACKAGE_LICENSES_FILE,

@@ -74,6 +74,13 @@ export const REQUIRED_FONTS: readonly string[] = Object.freeze([
 ]);
 
 let loading: Promise<void> | null = null;
+const added = new WeakMap<FontFaceSet, FontFace[]>();
+
+function makeFace(spec: FontFaceSpec): FontFace {
+  const descriptors: FontFaceDescriptors = { weight: String(spec.weight), style: 'normal', display: 'block' };
+  if (spec.unicodeRange !== undefined) descriptors.unicodeRange = spec.unicodeRange;
+  return new FontFace(spec.family, `url("${spec.url}") format("woff2")`, descriptors);
+}
 
 /**
  * Adds every face to `document.fonts` and waits until all of them are loaded, so canvas text
@@ -83,13 +90,15 @@ let loading: Promise<void> | null = null;
 export function loadFonts(fonts: FontFaceSet = document.fonts): Promise<void> {
   if (loading) return loading;
   const run = async () => {
-    const faces = FONT_FACES.map((spec) => {
-      const descriptors: FontFaceDescriptors = { weight: String(spec.weight), style: 'normal', display: 'block' };
-      if (spec.unicodeRange !== undefined) descriptors.unicodeRange = spec.unicodeRange;
-      const f = new FontFace(spec.family, `url("${spec.url}") format("woff2")`, descriptors);
-      fonts.add(f);
-      return f;
+    // Each face is added once; one whose file failed stays in error and is replaced on a retry.
+    const faces = (added.get(fonts) ?? FONT_FACES.map(() => null)).map((f, i) => {
+      if (f && f.status !== 'error') return f;
+      if (f) fonts.delete(f);
+      const face = makeFace(FONT_FACES[i]!);
+      fonts.add(face);
+      return face;
     });
+    added.set(fonts, faces);
     await Promise.all(faces.map((f) => f.load()));
     await fonts.ready;
   };

@@ -55,8 +55,14 @@ function MenuPanel({ labels, selected, anchor, onPick, keyPrefix }: MenuPanelPro
   };
   const placeRef = useRef(place);
   placeRef.current = place;
-  // Placed once its rows are in the document, before the first paint; hidden until then.
-  useLayoutEffect(() => placeRef.current(), []);
+  // Placed once its rows are in the document, before the first paint (hidden until then), and
+  // again when the screen changes size.
+  useLayoutEffect(() => {
+    placeRef.current();
+    const again = () => placeRef.current();
+    window.addEventListener('resize', again);
+    return () => window.removeEventListener('resize', again);
+  }, []);
   const selectedStyle = mergeTextStyle(text.bodyLarge, { family: 'KorvexText', weight: 600, color: Palette.amber });
   const plainStyle = { ...text.bodyLarge, color: Palette.cream };
   return (
