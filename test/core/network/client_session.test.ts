@@ -363,6 +363,8 @@ describe('what the host sends', () => {
     const peer = await seated(session, host);
     expect(session.closedByHost).toBe(false);
     peer.send({ t: 'closed' });
+    peer.send({ t: 'state', players: [lobbyEntry('p0', 'Hôte')], game: { phase: 'running', n: 1 } });
+    peer.send({ t: 'welcome', player: 'p2', token: 'again' });
     await until(() => session.status === 'closed');
     expect(session.closedByHost).toBe(true);
     expect(session.hostClosed).toBe(true);
@@ -371,6 +373,8 @@ describe('what the host sends', () => {
     setup.timers.advance(60_000);
     expect(setup.client.attempts).toBe(1);
     expect(session.players).toEqual([]);
+    expect(session.game).toBeUndefined();
+    expect(session.status).toBe('closed');
   });
 
   it('is not disturbed by the late end of a channel it dropped', async () => {
