@@ -291,6 +291,16 @@ test.describe('theme components', () => {
 });
 
 test.describe('titles and scaffold', () => {
+  test('a stencil title wraps unless it may take one line only', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const wrap = await box(page, 'title-wrap');
+    const one = await box(page, 'title-one-line');
+    expect(one.height).toBeCloseTo(28 * 1.1, 0);
+    expect(wrap.height).toBeGreaterThan(2 * 28);
+    const mask = await page.locator('[data-key="title-wrap"]').evaluate((el) => getComputedStyle(el).maskImage);
+    expect(mask).toMatch(/^url\("data:image\/png/);
+  });
+
   test('a screen title is padded 12 without a back button, 0 with one, and shrinks to fit', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl);
     const pad = () => page.locator('[data-key="screen-title"]').evaluate((el) => getComputedStyle(el).paddingLeft);

@@ -211,6 +211,11 @@ function Gallery() {
 
       <MetalSection title="Section vide" data-key="section-empty" />
 
+      <div data-key="titles" style={{ width: 220 }}>
+        <StencilTitle data-key="title-wrap" text="DÉSAMORÇAGE RÉUSSI EN ÉQUIPE" style={{ size: 28 }} />
+        <StencilTitle data-key="title-one-line" text="DÉSAMORÇAGE RÉUSSI EN ÉQUIPE" style={{ size: 28 }} maxLines={1} />
+      </div>
+
       <MetalSurface data-key="misc">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
           <MetalTabBar keyPrefix="metal-tab" tabs={['Notice', 'Règles']} selected={tab} onSelect={setTab} />
