@@ -141,6 +141,21 @@ describe('generateMission', () => {
     expect(differs).toBe(true);
   });
 
+  // Pinned missions: any change to the order of draws changes them (and every game in play).
+  it.each([
+    [42, 6, null, 'm0:N1/A, m1:N4/A, m2:N4/C, m3:N4/B, m4:N2/C, m5:N4/G, m6:N4/H', 'KP3-0J32-W',
+      'sequence.order>p5 dial.table>p3 switches.grid>p1 wires.manual>p5 wires.manual>p0 hold.sheet>p2 switches.grid>p4 switches.counter>p5 wires.lamp>p1 sequence.reading>p3 sequence.arrow>p0'],
+    [0xdeadbeef, 3, 2, 'm0:N2/C, m1:N2/A, m2:N2/D, m3:N2/B', 'DX2-2C09-X',
+      'sequence.order>p2 dial.table>p2 hold.sheet>p0 wires.manual>p0 wires.lamp>p2 dial.gauge>p1 sequence.reading>p1'],
+    [7, 4, 4, 'm0:N4/C, m1:N4/C, m2:N4/C, m3:N4/A, m4:N4/F', 'DX7-6N15-P',
+      'sequence.order>p2 switches.grid>p2 wires.manual>p1 hold.sheet>p0 dial.table>p3 switches.counter>p0 wires.lamp>p2 dial.gauge>p1 hold.flap>p1 sequence.reading>p3 sequence.arrow>p0 bomb.connectors>p2'],
+  ])('generates the same mission for seed %d, %d players, level %s', (seed, n, level, summary, serial, cards) => {
+    const mission = generateMission(seed, players(n), level === null ? {} : { level });
+    expect(mission.summary).toBe(summary);
+    expect(mission.bombContext.serial).toBe(serial);
+    expect(mission.cards.map((c) => `${c.kind}>${c.holder}`).join(' ')).toBe(cards);
+  });
+
   it('hands the bomb context to every dial and switches mechanism', () => {
     for (let seed = 0; seed < 20; seed++) {
       const mission = generateMission(seed, players(6), { level: 4 });
