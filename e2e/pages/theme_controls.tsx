@@ -15,7 +15,7 @@ import { MetalAppBar, ScreenTitle, StencilTitle } from '../../src/theme/stencil_
 import { WorkshopScaffold } from '../../src/theme/workshop_scaffold';
 import { HabillagePiece } from '../../src/theme/image_catalogues';
 import { installTheme } from '../../src/theme/theme';
-import { MetalCard, MetalLinearProgress, MetalSwitch, MetalTabBar, SlotCardTheme } from '../../src/theme/theme_components';
+import { MetalCard, MetalIconButton, MetalLinearProgress, MetalSwitch, MetalTabBar, SlotCardTheme } from '../../src/theme/theme_components';
 
 const params = new URLSearchParams(location.search);
 const imagesMode = params.get('images') ?? '1';
@@ -258,7 +258,7 @@ function App() {
         appBar={
           <MetalAppBar
             data-key="app-bar"
-            leading={params.get('back') === '1' ? <MetalIcon icon={Icons.back} /> : undefined}
+            leading={params.get('back') === '1' ? <MetalIconButton data-key="back" icon={Icons.back} label="Retour" onPress={() => history.back()} /> : undefined}
             title={<ScreenTitle data-key="screen-title" title={params.get('title') ?? 'Atelier'} />}
           />
         }

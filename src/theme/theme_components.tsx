@@ -1,5 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Argb } from './geometry';
+import { ThemeIcon, type IconGlyph } from './metal_icon';
 import { useTheme } from './text_theme';
 import { Palette, textStyleCss } from './theme';
 
@@ -201,4 +202,42 @@ export function MetalLinearProgress({ value }: { value?: number | null }) {
 export function MetalDivider({ style }: { style?: CSSProperties }) {
   const theme = useTheme();
   return <div role="separator" style={{ height: theme.divider.thickness, background: cssColor(theme.divider.color), ...style }} />;
+}
+
+interface MetalIconButtonProps {
+  icon: IconGlyph;
+  onPress?: (() => void) | null;
+  /** Spoken label (the button shows no text). */
+  label: string;
+  color?: Argb;
+  size?: number;
+  'data-key'?: string;
+}
+
+/** An icon button: a 48 × 48 tap area around a cream icon with the metal shadows. */
+export function MetalIconButton({ icon, onPress, label, color, size = 24, ...rest }: MetalIconButtonProps) {
+  const disabled = !onPress;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onPress?.()}
+      style={{
+        all: 'unset',
+        width: 48,
+        height: 48,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: 24,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.38 : 1,
+        flex: 'none',
+      }}
+      {...rest}
+    >
+      <ThemeIcon icon={icon} size={size} {...(color !== undefined ? { color } : {})} />
+    </button>
+  );
 }
