@@ -27,7 +27,7 @@ import tamil400 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-40
 import { FontFamily } from './theme';
 
 /** One font face: a family name, the file's URL, its weight and the code points it serves. */
-export interface FontFaceSpec {
+export interface BundledFace {
   readonly family: string;
   readonly url: string;
   readonly weight: number;
@@ -35,7 +35,7 @@ export interface FontFaceSpec {
   readonly unicodeRange?: string;
 }
 
-function face(family: string, url: string, weight: number, unicodeRange?: string): FontFaceSpec {
+function face(family: string, url: string, weight: number, unicodeRange?: string): BundledFace {
   return unicodeRange === undefined ? { family, url, weight } : { family, url, weight, unicodeRange };
 }
 
@@ -43,7 +43,7 @@ function face(family: string, url: string, weight: number, unicodeRange?: string
  * Every face of the application. The math face carries no range: its one file holds the whole
  * font (arrows, ⧗ and the other operators), beyond the Latin range its package declares.
  */
-export const FONT_FACES: readonly FontFaceSpec[] = Object.freeze([
+export const FONT_FACES: readonly BundledFace[] = Object.freeze([
   face(FontFamily.text, barlowLatin400, 400, barlowRanges.latin),
   face(FontFamily.text, barlowLatinExt400, 400, barlowRanges['latin-ext']),
   face(FontFamily.text, barlowLatin500, 500, barlowRanges.latin),
@@ -76,10 +76,10 @@ export const REQUIRED_FONTS: readonly string[] = Object.freeze([
 let loading: Promise<void> | null = null;
 const added = new WeakMap<FontFaceSet, FontFace[]>();
 
-function makeFace(spec: FontFaceSpec): FontFace {
-  const descriptors: FontFaceDescriptors = { weight: String(spec.weight), style: 'normal', display: 'block' };
-  if (spec.unicodeRange !== undefined) descriptors.unicodeRange = spec.unicodeRange;
-  return new FontFace(spec.family, `url("${spec.url}") format("woff2")`, descriptors);
+function makeFace(file: BundledFace): FontFace {
+  const descriptors: FontFaceDescriptors = { weight: String(file.weight), style: 'normal', display: 'block' };
+  if (file.unicodeRange !== undefined) descriptors.unicodeRange = file.unicodeRange;
+  return new FontFace(file.family, `url("${file.url}") format("woff2")`, descriptors);
 }
 
 /**

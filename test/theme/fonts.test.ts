@@ -1,12 +1,12 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FONT_FACES, type FontFaceSpec } from '../../src/theme/fonts';
+import { FONT_FACES, type BundledFace } from '../../src/theme/fonts';
 import { FontFallbacks, FontFamily } from '../../src/theme/theme';
 import { woff2CodePoints } from './font_cmap';
 
 const root = resolve(import.meta.dirname, '../..');
 const cmaps = new Map<string, Set<number>>();
-function covers(face: FontFaceSpec, cp: number): boolean {
+function covers(face: BundledFace, cp: number): boolean {
   if (face.unicodeRange !== undefined && !inRange(face.unicodeRange, cp)) return false;
   let set = cmaps.get(face.url);
   if (!set) {
