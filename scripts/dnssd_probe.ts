@@ -5,6 +5,8 @@
 //                                  announces a service as given (optionally with an HTTP server on P
 //                                  answering STATUS to everything), prints {"ready": true}, and withdraws
 //                                  it on SIGTERM
+//   Add --bridge to browse or announce through a device runtime started here (--lan A) and the
+//   page's own clients of its bridge, multicast lock included.
 //   guest --url ws://A:P/ws [--code C] [--name N]
 //                                  joins a room and stays seated until SIGTERM or the end of its input
 import { createServer } from 'node:http';
@@ -13,8 +15,7 @@ import { createDiscoverySource } from '../src/core/network/discovery_source';
 import { GameDiscovery } from '../src/core/network/game_discovery';
 import { systemTimers } from '../src/core/system_timers';
 import type { DnsSdFoundService } from '../src/core/platform/dns_sd';
-import { NodeDnsSd, platformDnsSd } from '../src/device/dns_sd';
-import { nodeHttpProbe } from '../src/device/http_probe';
+import { netnsPlatform } from './netns_platform';
 
 const [mode, ...rest] = process.argv.slice(2);
 
@@ -51,7 +52,7 @@ function onStop(action: () => Promise<void> | void): void {
   process.stdin.resume();
 }
 
-const noLock = { acquire: async () => undefined, release: async () => {} };
+
 const decoder = new TextDecoder();
 
 function servicesJson(services: readonly DnsSdFoundService[]): unknown {
@@ -64,8 +65,8 @@ function servicesJson(services: readonly DnsSdFoundService[]): unknown {
 }
 
 async function browse(): Promise<void> {
-  const node = new NodeDnsSd({ interfaceAddress: required('lan'), requeryMs: 1_000 });
-  const dnsSd = platformDnsSd(node);
+  const device = await netnsPlatform(required('lan'), rest.includes('--bridge'));
+  const dnsSd = device.dnsSd;
   const watched = {
     ...dnsSd,
     browse: (type: string, onChange: (services: readonly DnsSdFoundService[]) => void) =>
@@ -74,7 +75,7 @@ async function browse(): Promise<void> {
         onChange(services);
       }),
   };
-  const source = createDiscoverySource({ dnsSd: watched, multicast: noLock, http: nodeHttpProbe });
+  const source = createDiscoverySource({ dnsSd: watched, multicast: device.multicast, http: device.http });
   const discovery = new GameDiscovery(source, systemTimers);
   let last = '';
   discovery.addListener(() => {
@@ -98,7 +99,7 @@ async function browse(): Promise<void> {
   line({ ready: true, failed: discovery.failed });
   onStop(async () => {
     await discovery.stop();
-    await node.close();
+    await device.close();
   });
 }
 
@@ -109,17 +110,17 @@ async function announce(): Promise<void> {
     const server = createServer((_req, res) => res.writeHead(Number(serve)).end());
     await new Promise<void>((resolve) => server.listen(port, '0.0.0.0', resolve));
   }
-  const node = new NodeDnsSd({ interfaceAddress: required('lan') });
+  const device = await netnsPlatform(required('lan'), rest.includes('--bridge'));
   const encoder = new TextEncoder();
   const txt = options('txt').map((entry) => {
     const eq = entry.indexOf('=');
     return { key: entry.slice(0, eq), value: encoder.encode(entry.slice(eq + 1)) };
   });
-  const registration = await node.register({ name: required('name'), type: '_korvex._tcp', port, txt });
+  const registration = await device.dnsSd.register({ name: required('name'), type: '_korvex._tcp', port, txt });
   line({ ready: true });
   onStop(async () => {
     await registration.unregister();
-    await node.close();
+    await device.close();
   });
 }
 

@@ -1,14 +1,15 @@
 // A headless host room that also announces itself by DNS-SD, for tests on networks they build
 // themselves (network namespaces). Same arguments as `npm run host`; multicast DNS runs on --lan, else
-// on the device's preferred IPv4 address. Never run it in a network shared with other machines' tests.
+// on the device's preferred IPv4 address; with --bridge the announcement goes through a device runtime
+// started here and the page's clients of its bridge. Never run it in the machine's own network.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hostAnnouncer } from '../src/core/network/host_announcement';
 import { chooseIpv4Address } from '../src/core/network/local_address';
 import { AppVersion } from '../src/core/platform/app_version';
-import { NodeDnsSd, platformDnsSd } from '../src/device/dns_sd';
 import { HOST_USAGE, HostUsageError, parseHostArgs, runHeadlessHost } from '../src/device/host_server/headless_host';
 import { ipv4Addresses } from '../src/device/network_interfaces';
+import { netnsPlatform } from './netns_platform';
 
 const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -19,7 +20,7 @@ function exit(code: number): void {
 async function main(): Promise<void> {
   let options;
   try {
-    options = parseHostArgs(process.argv.slice(2));
+    options = parseHostArgs(process.argv.slice(2).filter((arg) => arg !== '--bridge'));
   } catch (error) {
     if (!(error instanceof HostUsageError)) throw error;
     process.stderr.write(`${error.message}\n\n${HOST_USAGE}`);
@@ -32,10 +33,10 @@ async function main(): Promise<void> {
     exit(1);
     return;
   }
-  const node = new NodeDnsSd({ interfaceAddress: address });
+  const device = await netnsPlatform(address, process.argv.includes('--bridge'));
   const announce = hostAnnouncer({
-    dnsSd: platformDnsSd(node),
-    multicast: { acquire: async () => undefined, release: async () => {} },
+    dnsSd: device.dnsSd,
+    multicast: device.multicast,
     appVersion: async () => AppVersion.withoutBuild(version),
     random: (n) => new Uint8Array(randomBytes(n)),
   });
@@ -45,11 +46,11 @@ async function main(): Promise<void> {
   });
   try {
     await runHeadlessHost(options, { input: process.stdin, output: process.stdout, errors: process.stderr, stop, announce });
-    await node.close();
+    await device.close();
     exit(0);
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    await node.close();
+    await device.close();
     exit(error instanceof RangeError ? 2 : 1);
   }
 }

@@ -152,7 +152,10 @@ describe('DNS-SD bridge service over a recording facility', () => {
       name: 'salon-ab',
       type: '_korvex._tcp',
       port: 4242,
-      txt: [['host', Buffer.from('Léa').toString('base64')]],
+      txt: [
+        ['appVersion', Buffer.from('1.0.0').toString('base64')],
+        ['host', Buffer.from('Léa').toString('base64')],
+      ],
     });
     expect(interfaceAddress).toBe('10.1.2.3');
     expect(await bridge.result('dnssd.unregister', { id })).toBe(true);
@@ -171,7 +174,7 @@ describe('DNS-SD bridge service over a recording facility', () => {
     await bridge.closed;
     await test.stop();
     expect(log).toEqual([
-      'register salon-ab host=Léa',
+      'register salon-ab appVersion=1.0.0 host=Léa',
       'unregister salon-ab',
       'browse',
       'register salon-ef ',

@@ -157,4 +157,24 @@ describe.skipIf(unavailable !== undefined)('DNS-SD across network namespaces', (
     await Promise.all(hostile.map((p) => p.end()));
     await until('hostile withdrawn', () => (services().some((s) => s.port >= 47100) ? undefined : true), 2_000);
   }, 40_000);
+
+  it('announces and discovers through the device runtime and the page\'s bridge clients', async () => {
+    const viaBridge = lab.run(guestNs, TOOL, ['browse', '--lan', guestNs.address, '--bridge']);
+    await viaBridge.next((l) => l['ready'] === true && l['failed'] === false, 20_000);
+    const room = await openRoom(['--bridge', '--name', 'Ana', '--port', '47003']);
+    const listed = await viaBridge.next<{ games: Game[] }>((l) => Array.isArray(l['games']) && (l['games'] as Game[]).some((g) => g.gid === room.gameId), 3_000);
+    expect(listed.games.find((g) => g.gid === room.gameId)).toMatchObject({
+      address: hostNs.address,
+      hostName: 'Ana',
+      codeRequired: true,
+      compatible: true,
+      appVersion: VERSION,
+    });
+    const from = viaBridge.lines.length;
+    room.process.send({ cmd: 'leave' });
+    await room.process.exited;
+    await viaBridge.next((l) => Array.isArray(l['services']) && (l['services'] as Service[]).every((s) => s.port !== room.port), 2_000, from);
+    await viaBridge.end();
+    expect(await viaBridge.exited).toBe(0);
+  }, 40_000);
 });

@@ -18,7 +18,8 @@ import { BridgeError, defineService, intParam, paramsObject, stringParam, type R
 const MAX_TXT_ENTRIES = 16;
 const MAX_TXT_STRING = 255;
 const MAX_INSTANCE_NAME = 63;
-const TXT_KEY = /^[\x20-\x3c\x3e-\x7e]{1,9}$/;
+// Printable ASCII without "="; keys are short by convention, not by rule ("appVersion" has ten letters).
+const TXT_KEY = /^[\x20-\x3c\x3e-\x7e]{1,64}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 interface Owned {

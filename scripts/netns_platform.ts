@@ -1,0 +1,64 @@
+// The platform services of the namespace test tools: DNS-SD, the multicast lock and the host probe,
+// either in this process or through a device runtime started here and the page's clients of its bridge.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { AndroidMulticast, type MulticastLock } from '../src/core/network/multicast_lock';
+import { BridgeClient, type BridgeSocket } from '../src/core/platform/bridge_client';
+import { BridgeDnsSd } from '../src/core/platform/bridge_dns_sd';
+import { BridgeHttpProbe } from '../src/core/platform/bridge_http_probe';
+import { BridgeMethodChannel } from '../src/core/platform/bridge_method_channel';
+import type { DnsSd } from '../src/core/platform/dns_sd';
+import type { HttpProbe } from '../src/core/platform/http_probe';
+import { MULTICAST_CHANNEL } from '../src/core/platform/method_channel';
+import { NodeDnsSd, platformDnsSd } from '../src/device/dns_sd';
+import { nodeHttpProbe } from '../src/device/http_probe';
+import { startRuntime } from '../src/device/runtime';
+
+const noLock = { acquire: async () => undefined, release: async () => {} };
+
+export interface NetnsPlatform {
+  readonly dnsSd: DnsSd;
+  readonly multicast: MulticastLock;
+  readonly http: HttpProbe;
+  close(): Promise<void>;
+}
+
+/** DNS-SD in this process, or through a device runtime's bridge with --bridge. */
+export async function netnsPlatform(lan: string, viaBridge: boolean): Promise<NetnsPlatform> {
+  if (!viaBridge) {
+    const node = new NodeDnsSd({ interfaceAddress: lan, requeryMs: 1_000 });
+    return { dnsSd: platformDnsSd(node), multicast: noLock, http: nodeHttpProbe, close: () => node.close() };
+  }
+  const root = mkdtempSync(join(tmpdir(), 'korvex-dnssd-'));
+  mkdirSync(join(root, 'dist'));
+  mkdirSync(join(root, 'profile'));
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+  const silent = { info: () => {}, debug: () => {}, error: (text: string) => process.stderr.write(`${text}\n`) };
+  const runtime = await startRuntime({
+    distDir: join(root, 'dist'),
+    profileDir: join(root, 'profile'),
+    profileName: 'dnssd',
+    lanAddress: lan,
+    version: '0.1.0',
+    log: silent,
+  });
+  const origin = `http://127.0.0.1:${runtime.port}`;
+  const bridge = await BridgeClient.connect({
+    url: `ws://127.0.0.1:${runtime.port}/bridge`,
+    token: runtime.token,
+    socketFactory: (url, protocols) => new WebSocket(url, protocols, { origin }) as unknown as BridgeSocket,
+  });
+  return {
+    dnsSd: new BridgeDnsSd(bridge),
+    multicast: new AndroidMulticast(new BridgeMethodChannel(bridge, MULTICAST_CHANNEL)),
+    http: new BridgeHttpProbe(bridge),
+    close: async () => {
+      bridge.close();
+      await runtime.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+const decoder = new TextDecoder();
