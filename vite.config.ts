@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { packageLicenses, packageLicensesWorker } from './scripts/licenses_plugin';
 
 // "assets/…" is the app's own asset tree (served from public/); Vite's bundles go elsewhere.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packageLicenses(import.meta.dirname)],
   publicDir: 'public',
   base: './',
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, target: 'es2022' },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [packageLicensesWorker()] },
 });

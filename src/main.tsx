@@ -1,15 +1,34 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadFonts } from './theme/fonts';
+import { DesignImages, HabillageImages, MecanismeImages } from './theme/image_stores';
+import { InkGrain } from './theme/ink_grain';
+import { registerFontLicenses, registerPackageLicenses } from './theme/licenses';
+import { OverlayHost } from './theme/overlay_stack';
+import { installTheme } from './theme/theme';
 
 function App() {
-  return <div data-key="app-root">Korvex</div>;
+  return (
+    <div data-key="app-root">
+      Korvex
+      <OverlayHost />
+    </div>
+  );
 }
 
-const container = document.getElementById('root');
-if (container) {
+async function start(): Promise<void> {
+  installTheme();
+  registerFontLicenses();
+  registerPackageLicenses();
+  const images = [HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load()];
+  await Promise.all([...images, loadFonts()]);
+  const container = document.getElementById('root');
+  if (!container) return;
   createRoot(container).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
 }
+
+void start();
