@@ -177,4 +177,26 @@ describe.skipIf(unavailable !== undefined)('DNS-SD across network namespaces', (
     await viaBridge.end();
     expect(await viaBridge.exited).toBe(0);
   }, 40_000);
+
+  it('starts no multicast DNS on a device where it is switched off', async () => {
+    const off = lab.run(hostileNs, TOOL, ['browse', '--lan', hostileNs.address, '--bridge'], { KORVEX_MDNS: 'off' });
+    expect(await off.next((l) => l['ready'] === true, 20_000)).toMatchObject({ failed: true });
+    const { execFileSync } = await import('node:child_process');
+    // Nothing listens on the mDNS port of that namespace.
+    const sockets = execFileSync('ip', ['netns', 'exec', hostileNs.namespace, 'ss', '-Hlun', 'sport = :5353'], { encoding: 'utf8' });
+    expect(sockets.trim()).toBe('');
+    await off.end();
+  }, 30_000);
+});
+
+describe.skipIf(unavailable !== undefined)('the namespace lab', () => {
+  it('ends its processes by PID and deletes its namespaces', async () => {
+    const lab = NetnsLab.create([{}, {}]);
+    const sleeper = lab.run(lab.hosts[0]!, TOOL, ['browse', '--lan', lab.hosts[0]!.address]);
+    await sleeper.next((l) => l['ready'] === true, 20_000);
+    await lab.teardown();
+    expect(sleeper.child.exitCode !== null || sleeper.child.signalCode !== null).toBe(true);
+    const { execFileSync } = await import('node:child_process');
+    expect(execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' })).not.toContain(lab.id);
+  }, 30_000);
 });

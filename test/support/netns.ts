@@ -161,10 +161,11 @@ export class NetnsLab {
   }
 
   /** Starts `node --import tsx script args…` inside a host namespace. */
-  run(host: LabHost, script: string, args: readonly string[] = []): LabProcess {
+  run(host: LabHost, script: string, args: readonly string[] = [], env: Record<string, string> = {}): LabProcess {
     if (this._down) throw new Error('lab is down');
     const child = spawn('ip', ['netns', 'exec', host.namespace, process.execPath, '--import', 'tsx', script, ...args], {
       cwd: process.cwd(),
+      env: { ...process.env, ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     const started = new LabProcess(child);

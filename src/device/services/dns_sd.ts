@@ -1,6 +1,6 @@
 // DNS-SD offered to the page. Multicast DNS starts only when a page first registers or browses, on the
-// interface given with --lan, else on the device's preferred IPv4 address. TXT bytes cross the bridge
-// as Base64: values to announce, and the raw strings of every TXT record found.
+// interface given with --lan, else on the device's preferred IPv4 address; never with KORVEX_MDNS=off.
+// TXT bytes cross the bridge as Base64: values to announce, and the raw strings of every TXT record found.
 //
 //   dnssd.register {name, type, port, txt: [[key, base64], …]}  → id
 //   dnssd.unregister {id}                                       → true when it was registered
@@ -31,7 +31,13 @@ interface Owned {
 export type DeviceDnsSd = Pick<NodeDnsSd, 'register' | 'browse' | 'close'>;
 export type DnsSdFactory = (interfaceAddress: string, runtime: RuntimeContext) => DeviceDnsSd;
 
-const nodeDnsSd: DnsSdFactory = (interfaceAddress, { log }) => new NodeDnsSd({ interfaceAddress, log });
+/** Set to "off" where multicast DNS must not start (browser tests on the machine's own network). */
+export const MDNS_SWITCH = 'KORVEX_MDNS';
+
+const nodeDnsSd: DnsSdFactory = (interfaceAddress, { log }) => {
+  if (process.env[MDNS_SWITCH] === 'off') throw new BridgeError('multicast DNS is off on this device');
+  return new NodeDnsSd({ interfaceAddress, log });
+};
 
 class DnsSdState {
   private _dnsSd: DeviceDnsSd | undefined;
