@@ -1,4 +1,5 @@
 import type { Size } from './geometry';
+import { DECOY_SIZES, decoyLooks } from '../game/domain/element_layout';
 
 /** A design image: path under "assets/design/", design size (design pixels) and default nine-slice inset. */
 export class DesignPiece {
@@ -110,29 +111,7 @@ function buildDesignPaths(): readonly string[] {
 }
 
 /** The decoy devices by size class (2 × 2, 2 × 1, 1 × 2, 1 × 1), each class in catalogue order. */
-export const DECOY_DEVICES: readonly string[] = Object.freeze([
-  'radar',
-  'relais',
-  'lampes',
-  'grille',
-  'fusibles',
-  'resistance',
-  'oscilloscope',
-  'selecteur-lettres',
-  'bobine-induction',
-  'pile',
-  'eclateur',
-  'molette',
-  'selecteur-cle',
-  'bornes',
-  'commutateur',
-  'fusible',
-  'transformateur',
-  'bobine-torique',
-  'condensateur',
-  'fond-panier',
-  'galene',
-]);
+export const DECOY_DEVICES: readonly string[] = Object.freeze(DECOY_SIZES.flatMap((size) => decoyLooks[size]));
 
 /** The 93 further design image paths (relative to "assets/design/", without extension). */
 export const designPaths: readonly string[] = buildDesignPaths();
