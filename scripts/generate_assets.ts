@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
+import { DECOY_SIZES, decoyLooks, type DecoySize } from '../src/game/domain/element_layout';
 import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../src/theme/image_catalogues';
 import { stableSeed } from '../src/theme/stable_seed';
 import { TextureRandom } from '../src/theme/texture_random';
@@ -343,14 +344,11 @@ design('sequence/fleche-verre', 314, 314, (c, w) => {
   c.lineWidth = 6 * k * 4;
   c.stroke();
 });
-const DECOY_SIZES: Record<string, [number, number]> = {};
-['radar', 'relais'].forEach((d) => (DECOY_SIZES[d] = [320, 320]));
-['lampes', 'grille', 'fusibles', 'resistance', 'oscilloscope'].forEach((d) => (DECOY_SIZES[d] = [320, 160]));
-['selecteur-lettres', 'bobine-induction', 'pile', 'eclateur'].forEach((d) => (DECOY_SIZES[d] = [160, 320]));
-for (const d of ['molette', 'selecteur-cle', 'bornes', 'commutateur', 'fusible', 'transformateur', 'bobine-torique', 'condensateur', 'fond-panier', 'galene']) {
-  DECOY_SIZES[d] = [160, 160];
-}
-for (const [name, [w, h]] of Object.entries(DECOY_SIZES)) {
+// Decoy art at 160 pixels a cell, by the slot size each look belongs to.
+const DECOY_PIXELS: Record<DecoySize, [number, number]> = { '2x2': [320, 320], '2x1': [320, 160], '1x2': [160, 320], '1x1': [160, 160] };
+const DECOY_IMAGE_SIZES: Record<string, [number, number]> = {};
+for (const size of DECOY_SIZES) for (const look of decoyLooks[size]) DECOY_IMAGE_SIZES[look] = DECOY_PIXELS[size];
+for (const [name, [w, h]] of Object.entries(DECOY_IMAGE_SIZES)) {
   design(`leurres/${name}`, w, h, (c, cw, ch, s) => device(c, cw, ch, s));
 }
 design('leurres/ecran-radar', 256, 256, (c, w, h) => {
