@@ -6,18 +6,9 @@
 import { performance } from 'node:perf_hooks';
 import { GameEngine } from '../src/game/domain/game_engine';
 import { generateMission } from '../src/game/domain/mission';
+import { report } from './bench_report';
 
 const PLAYERS = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
-}
-
-function report(name: string, samples: number[]): void {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const ms = (v: number) => `${v.toFixed(3)} ms`;
-  console.log(`${name.padEnd(44)} median ${ms(quantile(sorted, 0.5))}   p99 ${ms(quantile(sorted, 0.99))}   (${sorted.length} runs)`);
-}
 
 function benchGeneration(runs: number): number[] {
   const samples: number[] = [];

@@ -2,7 +2,7 @@
  * Benchmark of a hosted room over loopback (not a test): the host and five guests on real WebSockets.
  * Measures the time from a guest's "action" to the next "state" it receives, and the host's time in
  * each 250 ms tick (advance, six views, their encodings and sends). Prints the median and the 99th
- * percentile of each. Run with `npx tsx scripts/host_bench.ts`.
+ * percentile of each. Run with `npm run bench`.
  */
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -13,19 +13,10 @@ import type { Timers } from '../src/core/platform/timers';
 import { systemTimers } from '../src/core/system_timers';
 import type { PlayerView } from '../src/game/domain/player_view';
 import { HostServer } from '../src/device/host_server/host_server';
+import { report } from './bench_report';
 
 const GUESTS = 5;
 const ROUNDS = 400;
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
-}
-
-function report(name: string, samples: number[]): void {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const ms = (v: number) => `${v.toFixed(3)} ms`;
-  console.log(`${name.padEnd(44)} median ${ms(quantile(sorted, 0.5))}   p99 ${ms(quantile(sorted, 0.99))}   (${sorted.length} runs)`);
-}
 
 /** A guest that joins, takes a seat and then waits for states on demand. */
 class BenchGuest {
