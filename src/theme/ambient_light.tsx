@@ -6,7 +6,7 @@ import {
   type AmbientTime,
 } from './ambient_clock';
 import { paintHalo, paintScreenGlow } from './light_painters';
-import { PaintCanvas } from './paint_canvas';
+import { PaintedBackdrop } from './painted_box';
 import { useReducedMotion } from './reduced_motion';
 
 interface AmbientScope {
@@ -53,8 +53,12 @@ const passThrough: CSSProperties = { pointerEvents: 'none', contain: 'strict' };
 export function LightHalo({ color, seed, strength = 1, style }: { color: number; seed: number; strength?: number; style?: CSSProperties }) {
   const clock = AmbientClock.of();
   return (
-    <div style={{ ...passThrough, width: '100%', height: '100%', ...style }} data-key="light-halo">
-      <PaintCanvas repaintOn={[clock]} paint={(ctx, w, h) => paintHalo(ctx, w, h, color, seed, strength, clock.value)} />
+    <div style={{ ...passThrough, position: 'relative', width: '100%', height: '100%', ...style }} data-key="light-halo">
+      <PaintedBackdrop
+        deps={[color, seed, strength]}
+        repaintOn={[clock]}
+        paint={(ctx, w, h) => paintHalo(ctx, w, h, color, seed, strength, clock.value)}
+      />
     </div>
   );
 }
@@ -89,7 +93,11 @@ export function ScreenGlow({ color, radius, seed, style }: { color: number; radi
   const clock = AmbientClock.of();
   return (
     <div style={{ ...passThrough, position: 'absolute', inset: 0, ...style }} data-key="screen-glow">
-      <PaintCanvas repaintOn={[clock]} paint={(ctx, w, h) => paintScreenGlow(ctx, w, h, color, radius, seed, clock.value)} />
+      <PaintedBackdrop
+        deps={[color, radius, seed]}
+        repaintOn={[clock]}
+        paint={(ctx, w, h) => paintScreenGlow(ctx, w, h, color, radius, seed, clock.value)}
+      />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { useListenable } from '../core/use_listenable';
 import { DesignPiece } from './image_catalogues';
 import { DesignImages } from './image_stores';
 import { paintDesignNine, uniformInsets } from './nine_slice';
-import { PaintCanvas } from './paint_canvas';
+import { PaintedBackdrop } from './painted_box';
 import { RollerPainter, type FramePainter } from './roller_painter';
 import { useAnimation } from './use_animation';
 import { useReducedMotion } from './reduced_motion';
@@ -28,7 +28,7 @@ interface AnimatedRollerProps {
  * under reduced motion the new text shows at once.
  */
 export function AnimatedRoller({ text, alarm, children, style, ...rest }: AnimatedRollerProps) {
-  useListenable(DesignImages);
+  const revision = useListenable(DesignImages);
   const reduceMotion = useReducedMotion();
   const roll = useAnimation(ROLL_MS, 1);
   const previous = useRef<string | null>(null);
@@ -52,7 +52,7 @@ export function AnimatedRoller({ text, alarm, children, style, ...rest }: Animat
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} data-text={text} data-alarm={alarm} data-progress={progress} data-previous={previous.current ?? ''} {...rest}>
       {children}
-      <PaintCanvas style={{ position: 'absolute', inset: 0 }} paint={(ctx, w, h) => painter.paint(ctx, w, h)} />
+      <PaintedBackdrop deps={[text, alarm, previous.current, progress, revision]} paint={(ctx, w, h) => painter.paint(ctx, w, h)} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { cssColor } from './geometry';
 import type { GaugeSegment } from './gauge_geometry';
 import { paintGauge } from './gauge_painter';
 import { DesignImages, HabillageImages } from './image_stores';
-import { PaintCanvas } from './paint_canvas';
+import { PaintedBackdrop } from './painted_box';
 import { useReducedMotion } from './reduced_motion';
 import { cubicBezier } from './roller_geometry';
 import { RollerPainter } from './roller_painter';
@@ -40,8 +40,8 @@ interface MetalGaugeProps {
 
 /** A bar of coloured segments in a recessed slot; fills once over 700 ms after its page has entered. */
 export function MetalGauge({ segments, height, total, highlight, style }: MetalGaugeProps) {
-  useListenable(HabillageImages);
-  useListenable(DesignImages);
+  const dressing = useListenable(HabillageImages);
+  const design = useListenable(DesignImages);
   const reduceMotion = useReducedMotion();
   const transition = useContext(PageTransitionContext);
   useListenable(transition);
@@ -60,7 +60,10 @@ export function MetalGauge({ segments, height, total, highlight, style }: MetalG
   const progress = easeOutCubic(fill.value);
   return (
     <div style={{ position: 'relative', width: '100%', height, ...style }} data-key="metal-gauge" data-progress={fill.value}>
-      <PaintCanvas paint={(ctx, w, h) => paintGauge(ctx, w, h, segments, progress, total, highlight)} />
+      <PaintedBackdrop
+        deps={[progress, total, highlight, dressing, design, ...segments.flatMap((s) => [s.value, s.color])]}
+        paint={(ctx, w, h) => paintGauge(ctx, w, h, segments, progress, total, highlight)}
+      />
     </div>
   );
 }

@@ -1,17 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useListenable } from '../core/use_listenable';
 import { lightHaloAt } from './ambient_light';
 import { DesignPiece } from './image_catalogues';
 import { DesignImages } from './image_stores';
 import { paintLamp, paintStatusLight, STATUS_GREEN, STATUS_RED } from './light_painters';
-import { PaintCanvas } from './paint_canvas';
+import { PaintedBackdrop } from './painted_box';
+import { deviceScale } from './surface';
 import type { Canvas2D, Point } from './geometry';
 
 /** A round lamp in a dark metal bezel, lit in `color` with a soft glow, or dark. */
 export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: number; size: number; style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none', ...style }} data-key="metal-lamp" data-lit={lit}>
-      <PaintCanvas overflow={size / 2 + 10} paint={(ctx, w, h, scale) => paintLamp(ctx, w, h, lit, color, scale)} />
+      <PaintedBackdrop margin={size / 2 + 10} deps={[lit, color]} paint={(ctx, w, h) => paintLamp(ctx, w, h, lit, color, deviceScale(ctx))} />
     </div>
   );
 }
@@ -21,15 +21,17 @@ export function paintStatusLightAt(ctx: Canvas2D, center: Point, green: boolean,
   paintStatusLight(ctx, center.x, center.y, green, size, DesignImages.of(DesignPiece.statusLight), scale);
 }
 
+const STATUS_LIGHT_SOURCES = [DesignImages];
+
 /** A green or red status light filling a box of side `size`, at the centre of its shorter side. */
 export function StatusLightDot({ green, size, style }: { green: boolean; size: number; style?: CSSProperties }) {
-  const revision = useListenable(DesignImages);
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none', ...style }} data-key="status-light-dot" data-green={green}>
-      <PaintCanvas
-        key={revision}
-        overflow={size}
-        paint={(ctx, w, h, scale) => paintStatusLightAt(ctx, { x: w / 2, y: h / 2 }, green, Math.min(w, h), scale)}
+      <PaintedBackdrop
+        margin={size}
+        deps={[green]}
+        repaintOn={STATUS_LIGHT_SOURCES}
+        paint={(ctx, w, h) => paintStatusLightAt(ctx, { x: w / 2, y: h / 2 }, green, Math.min(w, h), deviceScale(ctx))}
       />
     </div>
   );
