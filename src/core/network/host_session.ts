@@ -1,3 +1,4 @@
+import { ArgumentError } from '../../game/domain/errors';
 import { ChangeNotifier } from '../change_notifier';
 import type { ActionMap, GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
@@ -45,7 +46,7 @@ export interface RoomAnnouncement {
 }
 
 export interface HostSessionOptions<View> {
-  /** The host player's name (kept as given when it does not normalise). */
+  /** The host player's name; opening fails with an ArgumentError when it does not normalise. */
   readonly name: string;
   readonly avatar: JsonValue;
   readonly stats: JsonValue;
@@ -111,7 +112,11 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   /** Opens a room: binds the server, announces it and builds its join link. A failed bind rejects. */
   static async open<View>(options: HostSessionOptions<View>): Promise<HostSession<View>> {
     const { definition, random } = options;
-    const name = definition.rules.normalizeName(options.name) ?? options.name;
+    const name = definition.rules.normalizeName(options.name);
+    // A host name that does not normalise would make every discovery drop the room's announcement.
+    if (name === undefined) {
+      throw new ArgumentError('name', `doit compter de 1 à ${definition.rules.maxNameLength} caractères`);
+    }
     const session = new HostSession(options, newRoomCode(random), newGameId(random));
     const profile = definition.profile;
     session._seats.push(

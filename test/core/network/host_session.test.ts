@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../../src/game/domain/errors';
 import type { JsonObject } from '../../../src/core/lobby';
 import type { HostSession } from '../../../src/core/network';
 import {
@@ -94,9 +95,16 @@ describe('opening', () => {
     await guest.next('closed');
   });
 
-  it('keeps a host name that does not normalise as given', async () => {
-    const { host } = await room({ name: '   ' });
-    expect(host.players[0]!.name).toBe('   ');
+  it.each([[''], ['   '], ['a'.repeat(21)]])('refuses to open with the host name %j, before binding', async (name) => {
+    let binds = 0;
+    const servers = { bind: () => (binds++, Promise.reject(new Error('bound'))) };
+    await expect(room({ name, servers })).rejects.toThrow(ArgumentError);
+    expect(binds).toBe(0);
+  });
+
+  it('seats the host under the normal form of its name', async () => {
+    const { host } = await room({ name: '  Léa   Martin ' });
+    expect(host.players[0]!.name).toBe('Léa Martin');
   });
 });
 
