@@ -1,4 +1,3 @@
-import { ArgumentError } from '../../game/domain/errors';
 import { randomUint32 } from '../lobby/identifiers';
 import { LobbyRules } from '../lobby/lobby_rules';
 import type { DnsSd, DnsSdRegistration } from '../platform/dns_sd';
@@ -14,18 +13,6 @@ export interface AnnouncementPlatform {
   /** The installed version without build suffix, "" when unknown (`AppVersion.current`). */
   readonly appVersion: () => Promise<string>;
   readonly random: RandomBytes;
-}
-
-/**
- * The host name a room announces: the normal form of the host player's name. A name that does not
- * normalise would make every discovery drop the room, so opening a room with it is refused.
- */
-export function announcedHostName(name: string): string {
-  const normal = LobbyRules.normalizeName(name);
-  if (normal === undefined) {
-    throw new ArgumentError('name', `doit compter de 1 à ${LobbyRules.maxNameLength} caractères`);
-  }
-  return normal;
 }
 
 /**

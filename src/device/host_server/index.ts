@@ -9,4 +9,4 @@ export {
   type HostServerTuning,
   type NodeHostServerOptions,
 } from './host_server';
-export { listLocalIpv4, localIpv4Address, nodeNetworkInterfaces } from './local_address';
+export { localIpv4Address, nodeNetworkInterfaces } from './local_address';

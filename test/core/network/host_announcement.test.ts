@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../src/game/domain/errors';
-import { announcedHostName, HostAnnouncement } from '../../../src/core/network/host_announcement';
+import { HostAnnouncement } from '../../../src/core/network/host_announcement';
 import { deferred, FakeDnsSd, FakeMulticast, txtPairs } from './discovery_fakes';
 
 const GID = '0123456789abcdef';
@@ -128,15 +127,5 @@ describe('HostAnnouncement', () => {
     dnsSd.live.clear();
     multicast.held.clear();
     await expect(announcement.close()).resolves.toBeUndefined();
-  });
-});
-
-describe('announcedHostName', () => {
-  it('gives the normal form of the name', () => {
-    expect(announcedHostName('  Léa   Durand ')).toBe('Léa Durand');
-  });
-
-  it.each([[''], ['   '], ['a'.repeat(21)]])('refuses %j with an argument error', (name) => {
-    expect(() => announcedHostName(name)).toThrow(ArgumentError);
   });
 });
