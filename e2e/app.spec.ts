@@ -13,7 +13,7 @@ test('npm start -- --no-browser prints an address whose page shows the app', asy
   // npm test built; a rebuild here would pull dist/ from under the other specs.
   const child = spawn('npm', ['start', '--', '--no-browser', '--profile', 'start-test'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, KORVEX_DATA_DIR: dataDir, KORVEX_SKIP_BUILD: '1' },
+    env: { ...process.env, KORVEX_MDNS: 'off', KORVEX_DATA_DIR: dataDir, KORVEX_SKIP_BUILD: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

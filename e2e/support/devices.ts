@@ -46,7 +46,8 @@ export async function startRuntimeProcess(
 ): Promise<{ child: ChildProcess; url: string; port: number; output(): string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'device', 'main.ts'), ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env },
+    // Browser-suite phones run in the machine's own network namespace: no multicast DNS there.
+    env: { ...process.env, KORVEX_MDNS: 'off', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
