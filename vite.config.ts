@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { packageLicenses, packageLicensesWorker } from './scripts/licenses_plugin';
+import { packageLicenses, packageLicensesWorker } from './scripts/licenses_plugin.ts';
 
 // "assets/…" is the app's own asset tree (served from public/); Vite's bundles go elsewhere.
 export default defineConfig({
