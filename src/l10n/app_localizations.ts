@@ -3,7 +3,8 @@ import { AppLocale } from './app_locale';
 /**
  * The message catalogue: every text of the game that carries a value. Each message takes its
  * values in the order of its parameters and returns the finished text; messages without values
- * are read-only properties. Screens obtain the catalogue in force with `useAppLocalizations`.
+ * are read-only properties. Screens obtain the catalogue in force with `AppLocalizations.of()`
+ * (or `useAppLocalizations`).
  */
 export abstract class AppLocalizations {
   /** The canonical name of the catalogue's locale. */
@@ -19,6 +20,15 @@ export abstract class AppLocalizations {
   /** The delegate that loads the catalogue for a locale. */
   static get delegate(): AppLocalizationsDelegate {
     return appLocalizationsDelegate;
+  }
+
+  /**
+   * The catalogue in force for the calling screen (a hook: call it while rendering). Fails where
+   * the application root has installed no catalogue.
+   */
+  static of(): AppLocalizations {
+    if (!catalogueInForce) throw new Error('AppLocalizations.of called with no catalogue installed at the application root');
+    return catalogueInForce();
   }
 
   // Shell, home, discovery, lobby, statistics, rules and settings.
@@ -596,3 +606,10 @@ export class AppLocalizationsDelegate {
 }
 
 const appLocalizationsDelegate = new AppLocalizationsDelegate();
+
+let catalogueInForce: (() => AppLocalizations) | null = null;
+
+/** Lets `AppLocalizations.of` read the catalogue through the provider that installs it (a hook). */
+export function installCatalogueReader(reader: () => AppLocalizations): void {
+  catalogueInForce = reader;
+}

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useListenable } from '../core/use_listenable';
 import type { AppLocale } from './app_locale';
 import { AppLocaleConfig, resolveAppLocale } from './app_locale_config';
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { installCatalogueReader, lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 
 interface LocalizationsScope {
   readonly locale: AppLocale;
@@ -52,3 +52,5 @@ export function useAppLocalizations(): AppLocalizations {
 export function useAppLocale(): AppLocale {
   return useScope('useAppLocale').locale;
 }
+
+installCatalogueReader(useAppLocalizations);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { AppLocaleConfig } from '../../src/l10n/app_locale_config';
+import { AppLocalizations } from '../../src/l10n/app_localizations';
 import {
   AppLocalizationsProvider,
   useAppLocale,
@@ -37,5 +38,18 @@ describe('AppLocalizationsProvider', () => {
 
   it('fails when a screen asks for the catalogue outside the provider', () => {
     expect(() => renderToString(<Title />)).toThrow(/outside AppLocalizationsProvider/);
+  });
+
+  it('AppLocalizations.of reads the installed catalogue, and fails outside the provider', () => {
+    function Errors() {
+      return <span>{AppLocalizations.of().gameErrors(2)}</span>;
+    }
+    const html = renderToString(
+      <AppLocalizationsProvider phoneLanguages={['fr-FR']}>
+        <Errors />
+      </AppLocalizationsProvider>,
+    );
+    expect(html).toBe('<span>Erreurs : 2</span>');
+    expect(() => renderToString(<Errors />)).toThrow(/outside AppLocalizationsProvider/);
   });
 });
