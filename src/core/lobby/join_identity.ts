@@ -20,6 +20,21 @@ export class JoinIdentityMemory {
   /** The application-wide slot. */
   static readonly shared = new JoinIdentityMemory();
 
+  /** `record` on the application-wide slot. */
+  static record(link: JoinLink, playerId: string, token: string): void {
+    JoinIdentityMemory.shared.record(link, playerId, token);
+  }
+
+  /** `forLink` on the application-wide slot. */
+  static forLink(link: JoinLink): SeatIdentity | undefined {
+    return JoinIdentityMemory.shared.forLink(link);
+  }
+
+  /** `forget` on the application-wide slot. */
+  static forget(link: JoinLink): void {
+    JoinIdentityMemory.shared.forget(link);
+  }
+
   private _slot: RememberedSeat | undefined;
 
   /** Fills the slot from the link's host, port and game identifier and the welcome's seat. */

@@ -131,4 +131,18 @@ describe('JoinIdentityMemory', () => {
     expect(JoinIdentityMemory.shared).toBe(JoinIdentityMemory.shared);
     expect(JoinIdentityMemory.shared).toBeInstanceOf(JoinIdentityMemory);
   });
+
+  it('reaches the shared slot through the class itself', () => {
+    try {
+      JoinIdentityMemory.record(welcomed, 'p4', 'tok4');
+      expect(JoinIdentityMemory.shared.forLink(welcomed)).toEqual({ playerId: 'p4', token: 'tok4' });
+      expect(JoinIdentityMemory.forLink(new JoinLink('10.0.0.2', 5000, ''))).toEqual({ playerId: 'p4', token: 'tok4' });
+      JoinIdentityMemory.forget(new JoinLink('10.0.0.9', 5000, ''));
+      expect(JoinIdentityMemory.forLink(welcomed)).toBeDefined();
+      JoinIdentityMemory.forget(welcomed);
+      expect(JoinIdentityMemory.shared.forLink(welcomed)).toBeUndefined();
+    } finally {
+      JoinIdentityMemory.shared.clear();
+    }
+  });
 });
