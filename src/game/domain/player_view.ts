@@ -29,6 +29,11 @@ export class GameStats {
 
   static readonly empty: GameStats = new GameStats(new Map(), []);
 
+  /** The disarm times under the name of their JSON key (durations, whole microseconds). */
+  get disarmedMs(): ReadonlyMap<string, Micros | null> {
+    return this.disarmTimes;
+  }
+
   toJson(): GameStatsJson {
     const disarmedMs: Record<string, number | null> = {};
     for (const [module, time] of this.disarmTimes) putField(disarmedMs, module, time === null ? null : toWireMillis(time));

@@ -203,6 +203,15 @@ export class SwitchesModule implements TimedModule {
     return this._timerStart;
   }
 
+  /** The case's context (another name of `bombContext`). */
+  get bomb(): BombContext {
+    return this.bombContext;
+  }
+
+  set bomb(context: BombContext) {
+    this.bombContext = context;
+  }
+
   /** The serial condition, from level 3. */
   get bombCondition(): BombCondition | null {
     return this.level >= 3 ? switchSerialCondition(this.edition) : null;

@@ -282,6 +282,15 @@ export class SymbolsModule implements TimedModule {
     return WRONG_POSITION;
   }
 
+  /** The case's context (another name of `bombContext`). */
+  get bomb(): BombContext {
+    return this.bombContext;
+  }
+
+  set bomb(context: BombContext) {
+    this.bombContext = context;
+  }
+
   /** Whether the shown state changes with the periods (from level 3). */
   get changes(): boolean {
     return this.level >= 3;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BombContext } from '../../../src/game/domain/bomb_context';
 import { ArgumentError, StateError } from '../../../src/game/domain/errors';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
 import { documentOf, indicatorOf, listCards } from '../../../src/game/domain/info_cards';
@@ -162,6 +163,19 @@ describe('generateMission', () => {
       for (const m of mission.modules) {
         if (m instanceof SymbolsModule || m instanceof SwitchesModule) expect(m.bombContext).toBe(mission.bombContext);
       }
+    }
+  });
+
+  it('lets the dial and the switches read and take the context as `bomb`', () => {
+    const mission = generateMission(3, players(6), { level: 4 });
+    const readers = mission.modules.filter(
+      (m): m is SymbolsModule | SwitchesModule => m instanceof SymbolsModule || m instanceof SwitchesModule,
+    );
+    expect(readers.map((m) => m.family).sort()).toEqual(expect.arrayContaining(['dial', 'switches']));
+    for (const m of readers) {
+      expect(m.bomb).toBe(mission.bombContext);
+      m.bomb = BombContext.placeholder;
+      expect(m.bombContext).toBe(BombContext.placeholder);
     }
   });
 
