@@ -17,8 +17,8 @@ export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: nu
 }
 
 /** One status light over the design catalogue's sprite, centred on `center` in a box of side `size`. */
-export function paintStatusLightAt(ctx: Canvas2D, center: Point, green: boolean, size: number, scale = 1): void {
-  paintStatusLight(ctx, center.x, center.y, green, size, DesignImages.of(DesignPiece.statusLight), scale);
+export function paintStatusLightAt(ctx: Canvas2D, center: Point, green: boolean, size: number, scale = deviceScale(ctx)): void {
+  paintStatusLight(ctx, center, green, size, { sprite: DesignImages.of(DesignPiece.statusLight), scale });
 }
 
 const STATUS_LIGHT_SOURCES = [DesignImages];

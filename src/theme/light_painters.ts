@@ -1,5 +1,8 @@
 import { ambientFlicker } from './ambient_clock';
-import { cssColor, type Canvas2D } from './geometry';
+import { cssColor, type Canvas2D, type Point } from './geometry';
+import { DesignPiece } from './image_catalogues';
+import { DesignImages } from './image_stores';
+import { deviceScale } from './surface';
 
 /** Canvas painters of the lamps, status lights, halos and screen glows. Colours are ARGB integers. */
 
@@ -85,19 +88,21 @@ export function paintLamp(ctx: Ctx, w: number, h: number, lit: boolean, color: n
 }
 
 /**
- * One status light whose sprite fills the square of side `size` centred on (x, y); its glow reaches
- * beyond. Without a decoded sprite it still draws shadow, glow and lens.
+ * One status light whose sprite (the design catalogue's, unless another is given) fills the square
+ * of side `size` centred on `center`; its glow reaches beyond. Without a decoded sprite it still
+ * draws shadow, glow and lens. Blur radii follow the canvas's device scale unless `scale` is given.
  */
 export function paintStatusLight(
   ctx: Ctx,
-  x: number,
-  y: number,
+  center: Point,
   green: boolean,
   size: number,
-  sprite: CanvasImageSource | null,
-  scale = 1,
+  options: { sprite?: CanvasImageSource | null; scale?: number } = {},
 ): void {
+  const { x, y } = center;
   const s = size;
+  const scale = options.scale ?? deviceScale(ctx);
+  const sprite = options.sprite !== undefined ? options.sprite : DesignImages.of(DesignPiece.statusLight);
   const color = green ? STATUS_GREEN : STATUS_RED;
   blurredCircle(ctx, x + 0.1 * s, y + 0.15 * s, s / 2, cssColor(NEAR_BLACK, 0.7), 0.1 * s, scale);
   if (sprite) ctx.drawImage(sprite, x - s / 2, y - s / 2, s, s);
