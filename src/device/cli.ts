@@ -1,4 +1,5 @@
 import { isIPv4 } from 'node:net';
+import { commandLineFlags } from './command_line';
 import { DEFAULT_PROFILE, isValidProfileName } from './profile';
 
 export interface CliOptions {
@@ -41,17 +42,7 @@ export function parseCli(argv: readonly string[]): CliOptions {
   let lan: string | undefined;
   let browser = true;
   let help = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    const inline = arg.startsWith('--') && eq > 0 ? arg.slice(eq + 1) : undefined;
-    const value = (): string => {
-      if (inline !== undefined) return inline;
-      const next = argv[++i];
-      if (next === undefined || next.startsWith('--')) throw new UsageError(`${name} needs a value`);
-      return next;
-    };
+  for (const { name, inline, value } of commandLineFlags(argv, (flag) => new UsageError(`${flag} needs a value`))) {
     switch (name) {
       case '--profile':
         profile = value();
@@ -79,7 +70,7 @@ export function parseCli(argv: readonly string[]): CliOptions {
         help = true;
         break;
       default:
-        throw new UsageError(`unknown option ${arg}`);
+        throw new UsageError(`unknown option ${name}`);
     }
   }
   return { profile, port, lan, browser, help };

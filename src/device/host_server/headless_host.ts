@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '../../core/lobby/json';
 import { HostSession, type RoomAnnouncement, type RoomAnnouncementInfo } from '../../core/network/host_session';
 import { systemTimers } from '../../core/system_timers';
 import type { PlayerView } from '../../game/domain/player_view';
+import { commandLineFlags } from '../command_line';
 import { HostServer } from './host_server';
 import { localIpv4Address } from './local_address';
 
@@ -46,17 +47,7 @@ export function parseHostArgs(argv: readonly string[]): HeadlessHostOptions {
   let name = 'Hôte';
   let lan: string | undefined;
   let help = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    const eq = arg.indexOf('=');
-    const flag = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    const inline = arg.startsWith('--') && eq > 0 ? arg.slice(eq + 1) : undefined;
-    const value = (): string => {
-      if (inline !== undefined) return inline;
-      const next = argv[++i];
-      if (next === undefined || next.startsWith('--')) throw new HostUsageError(`${flag} needs a value`);
-      return next;
-    };
+  for (const { name: flag, value } of commandLineFlags(argv, (option) => new HostUsageError(`${option} needs a value`))) {
     switch (flag) {
       case '--port': {
         const text = value();
