@@ -3,30 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
+import { DIAL_GLYPH_FAMILIES } from '../test/theme/support/dial_glyphs';
 import { expect, test } from './support/pages';
 
 const SYMBOL_STACK = ['KorvexSans', 'KorvexSymbols', 'KorvexMisc', 'KorvexMath', 'KorvexTamil'];
 const stackCss = (families: readonly string[]) => families.map((f) => `"${f}"`).join(', ');
 
-// Each dial glyph and the bundled family meant to draw it.
-const GLYPHS: readonly [string, string][] = [
-  ['Ψ', 'KorvexSans'],
-  ['Ѳ', 'KorvexSans'],
-  ['ௐ', 'KorvexTamil'],
-  ['⧗', 'KorvexMath'],
-  ['⚷', 'KorvexSymbols'],
-  ['Ѭ', 'KorvexSans'],
-  ['ϡ', 'KorvexSans'],
-  ['Ѡ', 'KorvexSans'],
-  ['Ϟ', 'KorvexSans'],
-  ['Ѫ', 'KorvexSans'],
-  ['҂', 'KorvexSans'],
-  ['ƛ', 'KorvexSans'],
-  ['ϕ', 'KorvexSans'],
-  ['Ꙩ', 'KorvexSans'],
-  ['✧', 'KorvexMisc'],
-  ['☾', 'KorvexSymbols'],
-];
+const GLYPHS = DIAL_GLYPH_FAMILIES;
 
 async function ready(page: Page, url: string) {
   await page.goto(url);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FONT_FACES, type BundledFace } from '../../src/theme/fonts';
 import { FontFallbacks, FontFamily } from '../../src/theme/theme';
 import { woff2CodePoints } from './font_cmap';
+import { DIAL_GLYPH_FAMILIES } from './support/dial_glyphs';
 
 const root = resolve(import.meta.dirname, '../..');
 const cmaps = new Map<string, Set<number>>();
@@ -41,24 +42,7 @@ describe('bundled fonts', () => {
     expect(FontFallbacks[FontFamily.text]).toEqual(['KorvexMath']);
   });
 
-  it.each([
-    ['Ψ', 'KorvexSans'],
-    ['Ѳ', 'KorvexSans'],
-    ['ௐ', 'KorvexTamil'],
-    ['⧗', 'KorvexMath'],
-    ['⚷', 'KorvexSymbols'],
-    ['Ѭ', 'KorvexSans'],
-    ['ϡ', 'KorvexSans'],
-    ['Ѡ', 'KorvexSans'],
-    ['Ϟ', 'KorvexSans'],
-    ['Ѫ', 'KorvexSans'],
-    ['҂', 'KorvexSans'],
-    ['ƛ', 'KorvexSans'],
-    ['ϕ', 'KorvexSans'],
-    ['Ꙩ', 'KorvexSans'],
-    ['✧', 'KorvexMisc'],
-    ['☾', 'KorvexSymbols'],
-  ])('dial glyph %s is drawn by %s', (glyph, family) => {
+  it.each(DIAL_GLYPH_FAMILIES)('dial glyph %s is drawn by %s', (glyph, family) => {
     expect(servingFamily(SYMBOL_STACK, glyph.codePointAt(0)!)).toBe(family);
   });
 
