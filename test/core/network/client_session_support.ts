@@ -5,19 +5,13 @@ import type { GameDefinition } from '../../../src/core/network';
 import type { Timer, Timers } from '../../../src/core/platform/timers';
 import type { WsClient, WsClientConnection, WsClientHandlers } from '../../../src/core/platform/ws_client';
 import { NodeWsClient } from '../../../src/device/ws_client';
+import { LOOPBACK, sleep, until as pollUntil } from '../../support/polling';
 
-export const LOOPBACK = '127.0.0.1';
+export { LOOPBACK, sleep };
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export async function until(condition: () => boolean, ms = 3_000, what = 'condition'): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`${what} not met in time`);
-    await sleep(5);
-  }
+/** Polls until the condition holds; fails after `ms` (3 s by default: a reconnection takes 2 s). */
+export function until(condition: () => boolean, ms = 3_000, what = 'condition'): Promise<void> {
+  return pollUntil(condition, ms, what);
 }
 
 /** One guest connection as the scripted host sees it. */

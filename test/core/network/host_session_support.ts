@@ -13,19 +13,9 @@ import type { HostServerFactory } from '../../../src/core/platform/host_server';
 import { systemTimers } from '../../../src/core/system_timers';
 import { HostServer } from '../../../src/device/host_server';
 
-export const LOOPBACK = '127.0.0.1';
+import { LOOPBACK, sleep, until } from '../../support/polling';
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export async function until(condition: () => boolean, ms = 2_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(5);
-  }
-}
+export { LOOPBACK, sleep, until };
 
 export const secureRandom = (n: number): Uint8Array => new Uint8Array(randomBytes(n));
 

@@ -4,20 +4,9 @@ import { WebSocket, type ClientOptions } from 'ws';
 import type { HostConnection as HostConnectionApi } from '../../../src/core/platform/host_server';
 import { HostServer, type NodeHostServerOptions } from '../../../src/device/host_server';
 
-export const LOOPBACK = '127.0.0.1';
+import { LOOPBACK, sleep, until } from '../../support/polling';
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Polls until the condition holds; fails after `ms`. */
-export async function until(condition: () => boolean, ms = 2_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(10);
-  }
-}
+export { LOOPBACK, sleep, until };
 
 /** A raw TCP client that records what it receives and when it closed. */
 export class RawClient {
