@@ -3,23 +3,14 @@ import { HabillagePiece } from '../../src/theme/image_catalogues';
 import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
 import { MetalButtonStyles, paintMetalButtonFace } from '../../src/theme/metal_buttons';
 import { MetalInputBorder, MetalPlateBorder, MetalShape, circularRadii } from '../../src/theme/metal_shapes';
-import { PaintedCache } from '../../src/theme/painted_cache';
-import { setSurfaceFactory } from '../../src/theme/surface';
-import { recordingCanvas, solidImage, useNodeSurfaces } from './support/node_canvas';
+import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
 /** Channels equal to within one step (filters round either way). */
 function expectNear(pixel: readonly number[], rgb: readonly number[]): void {
   rgb.forEach((v, i) => expect(Math.abs(pixel[i]! - v), `channel ${i}: ${pixel[i]} vs ${v}`).toBeLessThanOrEqual(1));
 }
 
-beforeAll(() => {
-  useNodeSurfaces();
-  PaintedCache.pixelRatio = 1;
-});
-afterAll(() => {
-  setSurfaceFactory(null);
-  setImageDecoder(null);
-});
+nodeCanvasSuite();
 
 describe('button styles', () => {
   it.each([

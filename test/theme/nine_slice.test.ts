@@ -2,18 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DesignPiece } from '../../src/theme/image_catalogues';
 import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
 import { dimmed, ninePatches, paintDesignNine, paintImageNine, uniformInsets } from '../../src/theme/nine_slice';
-import { PaintedCache } from '../../src/theme/painted_cache';
-import { setSurfaceFactory } from '../../src/theme/surface';
-import { recordingCanvas, solidImage, useNodeSurfaces } from './support/node_canvas';
+import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
-beforeAll(() => {
-  useNodeSurfaces();
-  PaintedCache.pixelRatio = 1;
-});
-afterAll(() => {
-  setSurfaceFactory(null);
-  setImageDecoder(null);
-});
+nodeCanvasSuite();
 
 describe('ninePatches', () => {
   const r = 2.75;

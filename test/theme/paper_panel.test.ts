@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
 import { PaintedCache } from '../../src/theme/painted_cache';
 import { paintEmbasePanel, paintPaper } from '../../src/theme/paper_panel';
-import { setSurfaceFactory } from '../../src/theme/surface';
-import { recordingCanvas, solidImage, useNodeSurfaces } from './support/node_canvas';
+import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
-beforeAll(() => {
-  useNodeSurfaces();
-  PaintedCache.pixelRatio = 1;
-});
-afterAll(() => {
-  setSurfaceFactory(null);
-  setImageDecoder(null);
-});
+nodeCanvasSuite();
 
 describe('paper sheet and base plate', () => {
   it('are flat until the images are decoded, then drawn again from the images', async () => {

@@ -1,4 +1,7 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { afterAll, beforeAll } from 'vitest';
+import { setImageDecoder } from '../../../src/theme/image_stores';
+import { PaintedCache } from '../../../src/theme/painted_cache';
 import type { Canvas2D } from '../../../src/theme/geometry';
 import { setSurfaceFactory, type DrawableImage, type Surface } from '../../../src/theme/surface';
 
@@ -69,4 +72,16 @@ export function solidImage(width: number, height: number, css = '#c08040'): Draw
   ctx.fillStyle = css;
   ctx.fillRect(0, 0, width, height);
   return canvas as unknown as DrawableImage;
+}
+
+/** For the whole test file: Node canvases as the raster factory at pixel ratio 1; the browser defaults restored after. */
+export function nodeCanvasSuite(): void {
+  beforeAll(() => {
+    useNodeSurfaces();
+    PaintedCache.pixelRatio = 1;
+  });
+  afterAll(() => {
+    setSurfaceFactory(null);
+    setImageDecoder(null);
+  });
 }
