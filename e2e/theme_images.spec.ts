@@ -3,17 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
 import { expect, test } from './support/pages';
-
-interface Report {
-  revisions: Record<string, number>;
-  ready: Record<string, boolean>;
-  errors: Record<string, string | null>;
-  shaderSupported: boolean;
-  displacement: boolean;
-  grainLayers: number;
-  displaced: number;
-  rasterised: number;
-}
+import type { ThemeImagesReport as Report } from './support/theme_images_report';
 
 // Screenshots for review; the reviewed ones are kept in e2e/baseline/.
 const shots = resolve(import.meta.dirname, '../.tmp/screenshots');

@@ -29,6 +29,7 @@ import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from '../
 import { PaintedCache } from '../../src/theme/painted_cache';
 import { paintEmbasePanel, paintPaper } from '../../src/theme/paper_panel';
 import { stableSeed } from '../../src/theme/stable_seed';
+import type { ThemeImagesReport as Report } from '../support/theme_images_report';
 
 const params = new URLSearchParams(location.search);
 const withImages = params.get('images') !== 'none';
@@ -37,16 +38,6 @@ if (missing) {
   setImageDecoder((asset) => browserImageDecoder(asset === missing ? asset.replace(/\.webp$/, '.absent.webp') : asset));
 }
 
-interface Report {
-  revisions: Record<string, number>;
-  ready: Record<string, boolean>;
-  errors: Record<string, string | null>;
-  shaderSupported: boolean;
-  displacement: boolean;
-  grainLayers: number;
-  displaced: number;
-  rasterised: number;
-}
 const w = window as unknown as { __theme?: Report };
 
 function canvas(key: string, width: number, height: number): Canvas2D {
