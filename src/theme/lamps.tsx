@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { lightHaloAt } from './ambient_light';
-import { DesignPiece } from './image_catalogues';
 import { DesignImages } from './image_stores';
 import { paintLamp, paintStatusLight, STATUS_GREEN, STATUS_RED } from './light_painters';
 import { PaintedBackdrop } from './painted_box';
 import { deviceScale } from './surface';
-import type { Canvas2D, Point } from './geometry';
+import type { Point } from './geometry';
 
 /** A round lamp in a dark metal bezel, lit in `color` with a soft glow, or dark. */
 export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: number; size: number; style?: CSSProperties }) {
@@ -14,11 +13,6 @@ export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: nu
       <PaintedBackdrop margin={size / 2 + 10} deps={[lit, color]} paint={(ctx, w, h) => paintLamp(ctx, w, h, lit, color, deviceScale(ctx))} />
     </div>
   );
-}
-
-/** One status light over the design catalogue's sprite, centred on `center` in a box of side `size`. */
-export function paintStatusLightAt(ctx: Canvas2D, center: Point, green: boolean, size: number, scale = deviceScale(ctx)): void {
-  paintStatusLight(ctx, center, green, size, { sprite: DesignImages.of(DesignPiece.statusLight), scale });
 }
 
 const STATUS_LIGHT_SOURCES = [DesignImages];
@@ -31,7 +25,7 @@ export function StatusLightDot({ green, size, style }: { green: boolean; size: n
         margin={size}
         deps={[green]}
         repaintOn={STATUS_LIGHT_SOURCES}
-        paint={(ctx, w, h) => paintStatusLightAt(ctx, { x: w / 2, y: h / 2 }, green, Math.min(w, h), deviceScale(ctx))}
+        paint={(ctx, w, h) => paintStatusLight(ctx, { x: w / 2, y: h / 2 }, green, Math.min(w, h))}
       />
     </div>
   );
