@@ -1,6 +1,6 @@
 // Drawing routines of the placeholder art set: every image is drawn here from code and seeds.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { TextureRandom } from '../src/theme/texture_random';
+import { TextureRandom } from '../src/theme/painting/texture_random';
 
 export type Ctx = SKRSContext2D;
 

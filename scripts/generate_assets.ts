@@ -6,9 +6,9 @@ import { dirname, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
 import { DECOY_SIZES, decoyLooks, type DecoySize } from '../src/game/domain/element_layout';
-import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../src/theme/image_catalogues';
-import { stableSeed } from '../src/theme/stable_seed';
-import { TextureRandom } from '../src/theme/texture_random';
+import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../src/theme/images/image_catalogues';
+import { stableSeed } from '../src/theme/painting/stable_seed';
+import { TextureRandom } from '../src/theme/painting/texture_random';
 import {
   brushed,
   device,

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadFonts } from './theme/fonts';
-import { DesignImages, HabillageImages, MecanismeImages } from './theme/image_stores';
-import { InkGrain } from './theme/ink_grain';
-import { registerFontLicenses, registerPackageLicenses } from './theme/licenses';
-import { OverlayHost } from './theme/overlay_stack';
+import { loadFonts } from './theme/fonts/fonts';
+import { DesignImages, HabillageImages, MecanismeImages } from './theme/images/image_stores';
+import { InkGrain } from './theme/ink/ink_grain';
+import { registerFontLicenses, registerPackageLicenses } from './theme/fonts/licenses';
+import { OverlayHost } from './theme/controls/overlay_stack';
 import { installTheme } from './theme/theme';
 
 function App() {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { loadFonts } from '../../src/theme/fonts';
-import { LicenseRegistry, registerFontLicenses, registerPackageLicenses } from '../../src/theme/licenses';
-import { StencilTitle } from '../../src/theme/stencil_title';
+import { loadFonts } from '../../src/theme/fonts/fonts';
+import { LicenseRegistry, registerFontLicenses, registerPackageLicenses } from '../../src/theme/fonts/licenses';
+import { StencilTitle } from '../../src/theme/controls/stencil_title';
 import { installTheme } from '../../src/theme/theme';
 
 /** The alpha channel of `text` drawn at 48 px in the given font-family list, as a compact text. */

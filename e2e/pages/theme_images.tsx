@@ -3,18 +3,18 @@
 // `?missing=<asset>` makes that one asset unreadable.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { loadFonts } from '../../src/theme/fonts';
-import { InkGrainMask } from '../../src/theme/ink_grain_mask';
-import type { Canvas2D } from '../../src/theme/geometry';
-import { GreekLetters } from '../../src/theme/greek_letters';
-import { DesignPiece, HabillagePiece, MecanismePiece } from '../../src/theme/image_catalogues';
+import { loadFonts } from '../../src/theme/fonts/fonts';
+import { InkGrainMask } from '../../src/theme/ink/ink_grain_mask';
+import type { Canvas2D } from '../../src/theme/painting/geometry';
+import { GreekLetters } from '../../src/theme/ink/greek_letters';
+import { DesignPiece, HabillagePiece, MecanismePiece } from '../../src/theme/images/image_catalogues';
 import {
   DesignImages,
   HabillageImages,
   MecanismeImages,
   browserImageDecoder,
   setImageDecoder,
-} from '../../src/theme/image_stores';
+} from '../../src/theme/images/image_stores';
 import {
   paintInkStamp,
   paintInkTitle,
@@ -23,12 +23,12 @@ import {
   paintStencilMark,
   paintStencilText,
   SHAPE_MARKS,
-} from '../../src/theme/ink';
-import { InkGrain, inkGrainStats, supportsRuntimeShaders } from '../../src/theme/ink_grain';
-import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from '../../src/theme/nine_slice';
-import { PaintedCache } from '../../src/theme/painted_cache';
-import { paintEmbasePanel, paintPaper } from '../../src/theme/paper_panel';
-import { stableSeed } from '../../src/theme/stable_seed';
+} from '../../src/theme/ink/ink';
+import { InkGrain, inkGrainStats, supportsRuntimeShaders } from '../../src/theme/ink/ink_grain';
+import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from '../../src/theme/painting/nine_slice';
+import { PaintedCache } from '../../src/theme/painting/painted_cache';
+import { paintEmbasePanel, paintPaper } from '../../src/theme/painting/paper_panel';
+import { stableSeed } from '../../src/theme/painting/stable_seed';
 import type { ThemeImagesReport as Report } from '../support/theme_images_report';
 
 const params = new URLSearchParams(location.search);

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AmbientClock, LightHalo } from '../../src/theme/ambient_light';
-import { loadFonts } from '../../src/theme/fonts';
-import { DesignImages, HabillageImages } from '../../src/theme/image_stores';
-import { AnimatedRoller, GaugeSegment, MetalGauge, MetalReadout } from '../../src/theme/instruments';
-import { MetalLamp, StatusLightDot } from '../../src/theme/lamps';
+import { AmbientClock, LightHalo } from '../../src/theme/instruments/ambient_light';
+import { loadFonts } from '../../src/theme/fonts/fonts';
+import { DesignImages, HabillageImages } from '../../src/theme/images/image_stores';
+import { AnimatedRoller, GaugeSegment, MetalGauge, MetalReadout } from '../../src/theme/instruments/instruments';
+import { MetalLamp, StatusLightDot } from '../../src/theme/instruments/lamps';
 import { installTheme } from '../../src/theme/theme';
 
 const params = new URLSearchParams(location.search);

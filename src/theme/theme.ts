@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from './geometry';
-import { MetalButtonStyles, type MetalButtonStyle } from './metal_buttons';
+import { cssColor, type Argb } from './painting/geometry';
+import { MetalButtonStyles, type MetalButtonStyle } from './controls/button_styles';
 
 /** The palette: every colour of the theme is one of these, or one of them at a stated opacity. */
 export const Palette = {

@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../../src/theme/image_catalogues';
+import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../../src/theme/images/image_catalogues';
 
 const run = promisify(execFile);
 const repo = resolve(import.meta.dirname, '../..');

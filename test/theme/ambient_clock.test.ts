@@ -5,7 +5,7 @@ import {
   stillClock,
   type FrameTicker,
   type WakeTimers,
-} from '../../src/theme/ambient_clock';
+} from '../../src/theme/motion/ambient_clock';
 
 class FakeTicker implements FrameTicker {
   isActive = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layoutEqualOrStacked, menuPlacement, stackedTops } from '../../src/theme/equal_or_stacked';
-import { selectedIndex } from '../../src/theme/metal_dropdown';
+import { layoutEqualOrStacked, menuPlacement, stackedTops } from '../../src/theme/controls/equal_or_stacked';
+import { selectedIndex } from '../../src/theme/controls/metal_dropdown';
 
 describe('equal or stacked actions', () => {
   it('sets two short actions side by side with equal widths and a 22 gap', () => {

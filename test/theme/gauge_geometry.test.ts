@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GaugeSegment, layoutGauge } from '../../src/theme/gauge_geometry';
+import { GaugeSegment, layoutGauge } from '../../src/theme/instruments/gauge_geometry';
 
 const seg = (value: number, color = 0xff66866a) => new GaugeSegment(value, color);
 

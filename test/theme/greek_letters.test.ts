@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GreekLetters } from '../../src/theme/greek_letters';
-import { setSurfaceFactory } from '../../src/theme/surface';
+import { GreekLetters } from '../../src/theme/ink/greek_letters';
+import { setSurfaceFactory } from '../../src/theme/painting/surface';
 import { recordingCanvas, useNodeSurfaces, type SurfaceLog } from './support/node_canvas';
 
 let log: SurfaceLog;

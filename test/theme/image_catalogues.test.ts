@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DesignPiece, HabillagePiece, MecanismePiece, designPaths } from '../../src/theme/image_catalogues';
+import { DesignPiece, HabillagePiece, MecanismePiece, designPaths } from '../../src/theme/images/image_catalogues';
 
 describe('image catalogues', () => {
   it('hold 24 design pieces, 93 design paths, 2 dressing pieces and 55 mechanism sprites', () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DesignPiece, HabillagePiece, MecanismePiece } from '../../src/theme/image_catalogues';
+import { DesignPiece, HabillagePiece, MecanismePiece } from '../../src/theme/images/image_catalogues';
 import {
   DesignImageStore,
   HabillageImageStore,
   MecanismeImageStore,
   setImageDecoder,
-} from '../../src/theme/image_stores';
+} from '../../src/theme/images/image_stores';
 import { solidImage } from './support/node_canvas';
 
 afterEach(() => setImageDecoder(null));

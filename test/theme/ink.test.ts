@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MecanismePiece } from '../../src/theme/image_catalogues';
+import { MecanismePiece } from '../../src/theme/images/image_catalogues';
 import {
   markPath,
   paintInkStamp,
@@ -8,10 +8,10 @@ import {
   stampTilt,
   wearSpeckCount,
   wearSpecks,
-} from '../../src/theme/ink';
-import type { OutlineCommand } from '../../src/theme/outline';
-import { setSurfaceFactory } from '../../src/theme/surface';
-import { TextureRandom } from '../../src/theme/texture_random';
+} from '../../src/theme/ink/ink';
+import type { OutlineCommand } from '../../src/theme/painting/outline';
+import { setSurfaceFactory } from '../../src/theme/painting/surface';
+import { TextureRandom } from '../../src/theme/painting/texture_random';
 import { recordingCanvas, useNodeSurfaces, type SurfaceLog } from './support/node_canvas';
 
 let log: SurfaceLog;

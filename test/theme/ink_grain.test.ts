@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DisplacementFilter, InkGrain } from '../../src/theme/ink_grain';
-import { displacementMapBytes, grainTilePasses, grainTileRgba } from '../../src/theme/ink_grain_data';
-import { stableSeed } from '../../src/theme/stable_seed';
+import { DisplacementFilter, InkGrain } from '../../src/theme/ink/ink_grain';
+import { displacementMapBytes, grainTilePasses, grainTileRgba } from '../../src/theme/ink/ink_grain_data';
+import { stableSeed } from '../../src/theme/painting/stable_seed';
 
 /** A fingerprint of bytes (FNV-1a over them), to pin the textures. */
 const fingerprint = (bytes: ArrayLike<number>) => stableSeed(String.fromCharCode(...Array.from(bytes)));

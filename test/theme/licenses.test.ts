@@ -9,7 +9,7 @@ import {
   registerFontLicenses,
   registerPackageLicenses,
   type LicenseEntry,
-} from '../../src/theme/licenses';
+} from '../../src/theme/fonts/licenses';
 import { describePackages, packageOfModule } from '../../scripts/licenses_plugin';
 
 const publicDir = resolve(import.meta.dirname, '../../public');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintStatusLight, STATUS_GREEN, STATUS_RED } from '../../src/theme/light_painters';
+import { paintStatusLight, STATUS_GREEN, STATUS_RED } from '../../src/theme/instruments/light_painters';
 import { recordingCanvas } from './support/node_canvas';
 
 const blurs = (calls: readonly { name: string; args: readonly unknown[] }[]) =>

@@ -36,7 +36,7 @@ afterEach(() => {
 describe('loadFonts', () => {
   it('adds every face once, with its weight and range, and waits for all of them', async () => {
     vi.stubGlobal('FontFace', FakeFace);
-    const { loadFonts, FONT_FACES } = await import('../../src/theme/fonts');
+    const { loadFonts, FONT_FACES } = await import('../../src/theme/fonts/fonts');
     const set = new FakeSet();
     await loadFonts(set as unknown as FontFaceSet);
     await loadFonts(set as unknown as FontFaceSet);
@@ -50,7 +50,7 @@ describe('loadFonts', () => {
 
   it('fails when a file cannot be read and replaces only that face on the next try', async () => {
     vi.stubGlobal('FontFace', FakeFace);
-    const { loadFonts, FONT_FACES } = await import('../../src/theme/fonts');
+    const { loadFonts, FONT_FACES } = await import('../../src/theme/fonts/fonts');
     const set = new FakeSet();
     failing.add('noto-sans-tamil');
     await expect(loadFonts(set as unknown as FontFaceSet)).rejects.toThrow('cannot read');

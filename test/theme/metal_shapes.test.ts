@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HabillagePiece } from '../../src/theme/image_catalogues';
-import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
-import { MetalButtonStyles, paintMetalButtonFace } from '../../src/theme/metal_buttons';
-import { MetalInputBorder, MetalPlateBorder, MetalShape, circularRadii } from '../../src/theme/metal_shapes';
+import { HabillagePiece } from '../../src/theme/images/image_catalogues';
+import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/images/image_stores';
+import { MetalButtonStyles, paintMetalButtonFace } from '../../src/theme/controls/button_styles';
+import { MetalInputBorder, MetalPlateBorder, MetalShape, circularRadii } from '../../src/theme/painting/metal_shapes';
 import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
 /** Channels equal to within one step (filters round either way). */

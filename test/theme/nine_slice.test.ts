@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DesignPiece } from '../../src/theme/image_catalogues';
-import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
-import { dimmed, ninePatches, paintDesignNine, paintImageNine, uniformInsets } from '../../src/theme/nine_slice';
+import { DesignPiece } from '../../src/theme/images/image_catalogues';
+import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/images/image_stores';
+import { dimmed, ninePatches, paintDesignNine, paintImageNine, uniformInsets } from '../../src/theme/painting/nine_slice';
 import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
 nodeCanvasSuite();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayStackModel } from '../../src/theme/overlay_stack';
+import { OverlayStackModel } from '../../src/theme/controls/overlay_stack';
 
 const layer = (kind: 'dialog' | 'sheet' | 'menu') => ({ kind, render: () => null });
 

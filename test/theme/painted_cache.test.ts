@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RasterCache, roundUpPixels } from '../../src/theme/painted_cache';
-import { setSurfaceFactory } from '../../src/theme/surface';
+import { RasterCache, roundUpPixels } from '../../src/theme/painting/painted_cache';
+import { setSurfaceFactory } from '../../src/theme/painting/surface';
 import { recordingCanvas, useNodeSurfaces, type SurfaceLog } from './support/node_canvas';
 
 let log: SurfaceLog;

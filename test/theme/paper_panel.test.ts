@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/image_stores';
-import { PaintedCache } from '../../src/theme/painted_cache';
-import { paintEmbasePanel, paintPaper } from '../../src/theme/paper_panel';
+import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/images/image_stores';
+import { PaintedCache } from '../../src/theme/painting/painted_cache';
+import { paintEmbasePanel, paintPaper } from '../../src/theme/painting/paper_panel';
 import { recordingCanvas, solidImage, nodeCanvasSuite } from './support/node_canvas';
 
 nodeCanvasSuite();

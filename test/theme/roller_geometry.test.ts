@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, drumDigit, drumPosition, rollerWidthFor } from '../../src/theme/roller_geometry';
+import { cubicBezier, drumDigit, drumPosition, rollerWidthFor } from '../../src/theme/instruments/roller_geometry';
 
 describe('rollerWidthFor', () => {
   it.each([

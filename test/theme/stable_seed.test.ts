@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stableSeed } from '../../src/theme/stable_seed';
+import { stableSeed } from '../../src/theme/painting/stable_seed';
 
 describe('stableSeed', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillBlurred } from '../../src/theme/paper_panel';
-import { setSurfaceFactory, withLayer } from '../../src/theme/surface';
+import { fillBlurred } from '../../src/theme/painting/paper_panel';
+import { setSurfaceFactory, withLayer } from '../../src/theme/painting/surface';
 import { recordingCanvas, useNodeSurfaces, type SurfaceLog } from './support/node_canvas';
 
 let log: SurfaceLog;

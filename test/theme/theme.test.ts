@@ -10,7 +10,7 @@ import {
   themeCssVariables,
   withOpacity,
 } from '../../src/theme/theme';
-import { MetalButtonStyles } from '../../src/theme/metal_buttons';
+import { MetalButtonStyles } from '../../src/theme/controls/button_styles';
 
 describe('buildTheme', () => {
   const theme = buildTheme();

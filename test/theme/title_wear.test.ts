@@ -1,9 +1,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Canvas2D } from '../../src/theme/geometry';
-import { TITLE_WEAR_TILE, paintTitleWear } from '../../src/theme/title_wear';
-import { stencilTitleStyle } from '../../src/theme/stencil_title';
+import type { Canvas2D } from '../../src/theme/painting/geometry';
+import { TITLE_WEAR_TILE, paintTitleWear } from '../../src/theme/ink/title_wear';
+import { stencilTitleStyle } from '../../src/theme/controls/stencil_title';
 
 function tile(): Uint8ClampedArray {
   const canvas = createCanvas(TITLE_WEAR_TILE, TITLE_WEAR_TILE);

@@ -1,9 +1,9 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll } from 'vitest';
-import { setImageDecoder } from '../../../src/theme/image_stores';
-import { PaintedCache } from '../../../src/theme/painted_cache';
-import type { Canvas2D } from '../../../src/theme/geometry';
-import { setSurfaceFactory, type DrawableImage, type Surface } from '../../../src/theme/surface';
+import { setImageDecoder } from '../../../src/theme/images/image_stores';
+import { PaintedCache } from '../../../src/theme/painting/painted_cache';
+import type { Canvas2D } from '../../../src/theme/painting/geometry';
+import { setSurfaceFactory, type DrawableImage, type Surface } from '../../../src/theme/painting/surface';
 
 export interface Call {
   readonly name: string;

@@ -1,0 +1,242 @@
+import {
+  createContext,
+  useContext,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
+import { cssColor } from '../painting/geometry';
+import type { HabillagePiece } from '../images/image_catalogues';
+import { DesignImages, HabillageImages } from '../images/image_stores';
+import { MetalButtonStyles, PRESSED_SHIFT, paintMetalButtonFace, type MetalButtonStyle } from './button_styles';
+import { PaintedBackdrop } from '../painting/painted_box';
+import { textStyleCss } from '../theme';
+
+interface MetalButtonFaceProps {
+  /** Enamel face (main actions), else sheet metal. */
+  primary: boolean;
+  disabled?: boolean;
+  pressed?: boolean;
+  /** A dressing image that replaces the face image. */
+  piece?: HabillagePiece | null;
+  children?: ReactNode;
+  style?: CSSProperties;
+  'data-key'?: string;
+}
+
+const REPAINT_ON = [HabillageImages, DesignImages];
+
+/** The painted face of a metal button behind its child; the child moves down 1.5 while pressed. */
+export function MetalButtonFace({ primary, disabled = false, pressed = false, piece = null, children, style, ...rest }: MetalButtonFaceProps) {
+  const down = pressed && !disabled;
+  return (
+    <div
+      data-pressed={down ? 'true' : 'false'}
+      style={{ position: 'relative', display: 'flex', alignItems: 'stretch', justifyContent: 'stretch', ...style }}
+      {...rest}
+    >
+      <PaintedBackdrop
+        margin={8}
+        deps={[primary, disabled, down, piece?.name ?? null]}
+        repaintOn={REPAINT_ON}
+        paint={(ctx, w, h) => paintMetalButtonFace(ctx, w, h, { primary, disabled, pressed: down, piece })}
+      />
+      <div
+        data-role="face-child"
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: down ? `translateY(${PRESSED_SHIFT}px)` : 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The styles that filled, raised and outlined buttons take; dialogs override them. */
+export interface ButtonStyles {
+  readonly filled: MetalButtonStyle;
+  readonly elevated: MetalButtonStyle;
+  readonly outlined: MetalButtonStyle;
+  /** Horizontal padding replacing the style's own. */
+  readonly paddingX?: number;
+}
+
+const defaultStyles: ButtonStyles = {
+  get filled() {
+    return MetalButtonStyles.primary;
+  },
+  get elevated() {
+    return MetalButtonStyles.primaryCompact;
+  },
+  get outlined() {
+    return MetalButtonStyles.secondary;
+  },
+};
+
+export const ButtonStylesContext = createContext<ButtonStyles>(defaultStyles);
+
+export interface MetalButtonProps {
+  children?: ReactNode;
+  /** Called on a tap or a key press; none disables the button. */
+  onPress?: (() => void) | null;
+  disabled?: boolean;
+  /** An icon shown before the label. */
+  icon?: ReactNode;
+  'data-key'?: string;
+  'aria-label'?: string;
+  style?: CSSProperties;
+}
+
+/** A button in one of the metal styles. */
+export function MetalButton({
+  buttonStyle,
+  paddingX,
+  children,
+  onPress,
+  disabled: disabledProp = false,
+  icon,
+  style,
+  ...rest
+}: MetalButtonProps & { buttonStyle: MetalButtonStyle; paddingX?: number }) {
+  const disabled = disabledProp || !onPress;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focusVisible, setFocusVisible] = useState(false);
+  const down = pressed && !disabled;
+  const fg = cssColor(disabled ? buttonStyle.disabledForeground : buttonStyle.foreground);
+  const overlay = !down && (hovered || focusVisible) && !disabled;
+  const radius = buttonStyle.radius;
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      data-pressed={down ? 'true' : 'false'}
+      onPointerDown={(e) => {
+        if (disabled || e.button !== 0) return;
+        setPressed(true);
+      }}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => {
+        setPressed(false);
+        setHovered(false);
+      }}
+      onPointerEnter={(e) => {
+        if (e.pointerType === 'mouse') setHovered(true);
+      }}
+      onFocus={(e) => setFocusVisible(e.currentTarget.matches(':focus-visible'))}
+      onBlur={() => setFocusVisible(false)}
+      onClick={(e: ReactMouseEvent) => {
+        e.stopPropagation();
+        if (!disabled) onPress?.();
+      }}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: buttonStyle.fillsWidth ? 'flex' : 'inline-flex',
+        width: buttonStyle.fillsWidth ? '100%' : undefined,
+        minWidth: buttonStyle.fillsWidth ? undefined : buttonStyle.minWidth,
+        minHeight: buttonStyle.height,
+        cursor: disabled ? 'default' : 'pointer',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        borderRadius: radius,
+        outline: 'none',
+        ...style,
+      }}
+      {...rest}
+    >
+      <MetalButtonFace primary={buttonStyle.enamel} disabled={disabled} pressed={down} style={{ flex: '1 1 auto', minHeight: buttonStyle.height }}>
+        <span
+          style={{
+            ...textStyleCss(buttonStyle.label),
+            color: fg,
+            lineHeight: 1.15,
+            padding: `0 ${paddingX ?? buttonStyle.paddingX}px`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            textAlign: 'center',
+          }}
+        >
+          {icon}
+          {children}
+        </span>
+      </MetalButtonFace>
+      {overlay ? (
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, borderRadius: radius, background: cssColor(buttonStyle.hoverOverlay), pointerEvents: 'none' }}
+        />
+      ) : null}
+      {focusVisible ? (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            border: `2px solid ${cssColor(0xffe09a4a)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+    </button>
+  );
+}
+
+/** A main action: the theme's filled style (enamel). */
+export function FilledButton(props: MetalButtonProps) {
+  const styles = useContext(ButtonStylesContext);
+  return <MetalButton buttonStyle={styles.filled} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+}
+
+/** A raised action: the theme's compact enamel style. */
+export function ElevatedButton(props: MetalButtonProps) {
+  const styles = useContext(ButtonStylesContext);
+  return <MetalButton buttonStyle={styles.elevated} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+}
+
+/** A secondary action: the theme's outlined style (sheet metal). */
+export function OutlinedButton(props: MetalButtonProps) {
+  const styles = useContext(ButtonStylesContext);
+  return <MetalButton buttonStyle={styles.outlined} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+}
+
+/** A text button: amber label in the body family, weight 600, size 14. */
+export function MetalTextButton({ children, onPress, disabled = false, style, ...rest }: MetalButtonProps) {
+  const off = disabled || !onPress;
+  return (
+    <button
+      type="button"
+      disabled={off}
+      onClick={() => !off && onPress?.()}
+      style={{
+        all: 'unset',
+        cursor: off ? 'default' : 'pointer',
+        minHeight: 40,
+        padding: '0 12px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontFamily: '"KorvexText", "KorvexMath"',
+        fontWeight: 600,
+        fontSize: 14,
+        color: cssColor(0xffe09a4a, off ? 0.38 : 1),
+        ...style,
+      }}
+      {...rest}
+    >
+      {children}
+    </button>
+  );
+}

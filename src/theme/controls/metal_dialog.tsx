@@ -1,0 +1,182 @@
+import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ButtonStylesContext, type ButtonStyles } from './metal_button';
+import { MetalButtonStyles } from './button_styles';
+import { ACTIONS_GAP, STACKED_GAP, layoutEqualOrStacked } from './equal_or_stacked';
+import { MetalSurface, insets } from './metal_surfaces';
+import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
+import { TextThemeContext, useTextTheme } from '../theme_context';
+import { cssColor, dialogTitleStyle, Palette, textStyleCss } from '../theme';
+
+/** Children side by side with equal widths (gap 22) when each fits its share, else stacked (gap 12). */
+export function EqualOrStacked({ children }: { children?: ReactNode }) {
+  const items = Children.toArray(children);
+  const box = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  const [width, setWidth] = useState<number | null>(null);
+  const measure = () => {
+    const el = box.current;
+    if (!el) return;
+    const W = el.clientWidth;
+    const slots = [...el.children] as HTMLElement[];
+    const saved = slots.map((s) => s.style.width);
+    const savedFlex = el.style.flexDirection;
+    el.style.flexDirection = 'row';
+    slots.forEach((s) => (s.style.width = 'max-content'));
+    const natural = slots.map((s) => s.getBoundingClientRect().width);
+    slots.forEach((s, i) => (s.style.width = saved[i] ?? ''));
+    el.style.flexDirection = savedFlex;
+    const layout = layoutEqualOrStacked(natural, W);
+    setStacked(layout.stacked);
+    setWidth(layout.childWidth);
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  useLayoutEffect(() => measureRef.current());
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => measureRef.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-layout={stacked ? 'stacked' : 'row'}
+      style={{
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        gap: stacked ? STACKED_GAP : ACTIONS_GAP,
+        alignItems: 'flex-start',
+        width: '100%',
+      }}
+    >
+      {items.map((child, i) => (
+        <div
+          key={i}
+          style={{
+            width: width === null ? undefined : width,
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const DIALOG_BUTTONS: ButtonStyles = {
+  get filled() {
+    return MetalButtonStyles.primaryCompact;
+  },
+  get elevated() {
+    return MetalButtonStyles.primaryCompact;
+  },
+  get outlined() {
+    return MetalButtonStyles.secondaryCompact;
+  },
+  paddingX: 14,
+};
+
+function Actions({ children }: { children?: ReactNode }) {
+  return (
+    <ButtonStylesContext.Provider value={DIALOG_BUTTONS}>
+      <EqualOrStacked>{children}</EqualOrStacked>
+    </ButtonStylesContext.Provider>
+  );
+}
+
+export interface MetalDialogProps {
+  title?: string | null;
+  content?: ReactNode;
+  actions?: readonly ReactNode[];
+  'data-key'?: string;
+}
+
+/** A dialog on a riveted plate: upper-case stencil title, scrolling content, equal or stacked actions. */
+export function MetalDialog({ title, content, actions = [], ...rest }: MetalDialogProps) {
+  const text = useTextTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
+  const hasContent = content !== undefined && content !== null && content !== false;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: '24px 22px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title ?? undefined}
+        style={{ width: 400, maxWidth: '100%', maxHeight: '100%', display: 'flex', pointerEvents: 'auto' }}
+        {...rest}
+      >
+        <MetalSurface
+          padding={insets(35, 29, 35, 31)}
+          style={{ width: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: 0, maxHeight: 'calc(100dvh - 48px - 60px)' }}>
+            {title ? (
+              <>
+                <div data-role="dialog-title" style={{ ...textStyleCss(dialogTitleStyle), flex: 'none' }}>
+                  {title.toLocaleUpperCase('fr')}
+                </div>
+                <div style={{ height: 12, flex: 'none' }} />
+              </>
+            ) : null}
+            {hasContent ? (
+              <TextThemeContext.Provider value={text}>
+                <div
+                  data-role="dialog-content"
+                  style={{ ...textStyleCss({ ...text.bodyLarge, color: Palette.cream }), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
+                >
+                  {content}
+                </div>
+              </TextThemeContext.Provider>
+            ) : null}
+            {actions.length > 0 ? (
+              <>
+                <div data-role="dialog-actions-gap" style={{ height: 20, flex: 'none' }} />
+                <div style={{ flex: 'none' }}>
+                  <Actions>{actions}</Actions>
+                </div>
+              </>
+            ) : null}
+          </div>
+        </MetalSurface>
+      </div>
+    </div>
+  );
+}
+
+/** Barrier of dialogs and sheets: the standard scrim. */
+export const MODAL_SCRIM = cssColor(Palette.nearBlack, 0.54);
+
+/**
+ * Shows a dialog over the screen; `builder` gets the route to close it with an answer.
+ * Completes with that answer, or undefined when dismissed (barrier, Escape, back).
+ */
+export function showMetalDialog<T>(
+  builder: (route: OverlayRoute) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return OverlayStack.push<T>({
+    kind: 'dialog',
+    render: builder,
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: MODAL_SCRIM,
+  });
+}

@@ -1,0 +1,243 @@
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, type Argb } from '../painting/geometry';
+import { ThemeIcon, type IconGlyph } from './metal_icon';
+import { useTheme } from '../theme_context';
+import { Palette, textStyleCss } from '../theme';
+
+/** How cards draw below a view: the theme's plate, or nothing (slots of the game table). */
+export interface CardStyle {
+  readonly transparent: boolean;
+}
+
+export const CardStyleContext = createContext<CardStyle>({ transparent: false });
+
+/** A card: a 0xFF242422 plate with corners of 10 and a 1-unit steel line inside its edge. */
+export function MetalCard({ children, style, ...rest }: { children?: ReactNode; style?: CSSProperties; 'data-key'?: string }) {
+  const theme = useTheme();
+  const { transparent } = useContext(CardStyleContext);
+  const look: CSSProperties = transparent
+    ? { background: 'transparent', boxShadow: 'none', border: 'none', borderRadius: 0 }
+    : {
+        background: cssColor(theme.card.color),
+        borderRadius: theme.card.radius,
+        boxShadow: `inset 0 0 0 ${theme.card.side.width}px ${cssColor(theme.card.side.color)}`,
+      };
+  return (
+    <div style={{ margin: theme.card.margin, boxSizing: 'border-box', ...look, ...style }} {...rest}>
+      {children}
+    </div>
+  );
+}
+
+/** The element card of a slot drawn without its own plate, so the slot painted under it shows. */
+export function SlotCardTheme({ card }: { card: ReactNode }) {
+  return <CardStyleContext.Provider value={{ transparent: true }}>{card}</CardStyleContext.Provider>;
+}
+
+/** Colours of a tab bar; paper overrides them to dark ink. */
+export interface TabBarStyle {
+  readonly selected: Argb;
+  readonly unselected: Argb;
+  readonly indicator: Argb;
+}
+
+export const TabBarStyleContext = createContext<TabBarStyle | null>(null);
+
+/** Tab bar colours on paper. */
+export const PAPER_TAB_BAR: TabBarStyle = Object.freeze({
+  selected: Palette.surface,
+  unselected: Palette.steel,
+  indicator: Palette.surface,
+});
+
+interface MetalTabBarProps {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Each tab gets `${keyPrefix}-${index}` as its text key. */
+  keyPrefix?: string;
+}
+
+/** Equal tabs in stencil 18, the selected one underlined (3 units, inset 18, as wide as the tab). */
+export function MetalTabBar({ tabs, selected, onSelect, keyPrefix }: MetalTabBarProps) {
+  const theme = useTheme();
+  const override = useContext(TabBarStyleContext);
+  const colors: TabBarStyle = override ?? {
+    selected: theme.tabBar.selectedColor,
+    unselected: theme.tabBar.unselectedColor,
+    indicator: theme.tabBar.indicatorColor,
+  };
+  return (
+    <div role="tablist" style={{ display: 'flex', width: '100%' }}>
+      {tabs.map((label, i) => {
+        const on = i === selected;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-key={keyPrefix !== undefined ? `${keyPrefix}-${i}` : undefined}
+            onClick={() => onSelect(i)}
+            style={{
+              all: 'unset',
+              flex: '1 1 0',
+              minWidth: 0,
+              height: 46,
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              ...textStyleCss(theme.tabBar.label),
+              color: cssColor(on ? colors.selected : colors.unselected),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {label}
+            {on ? (
+              <span
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  left: theme.tabBar.indicatorInset,
+                  right: theme.tabBar.indicatorInset,
+                  bottom: 0,
+                  height: theme.tabBar.indicatorThickness,
+                  background: cssColor(colors.indicator),
+                }}
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface MetalSwitchProps {
+  value: boolean;
+  onChanged?: ((value: boolean) => void) | null;
+  label: string;
+  'data-key'?: string;
+}
+
+/** A switch: dark thumb on an amber track when on, muted thumb on a dark track when off. */
+export function MetalSwitch({ value, onChanged, label, ...rest }: MetalSwitchProps) {
+  const theme = useTheme();
+  const s = theme.switch;
+  const disabled = !onChanged;
+  const thumb = value ? 24 : 16;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onChanged?.(!value)}
+      style={{
+        all: 'unset',
+        position: 'relative',
+        width: 52,
+        height: 32,
+        borderRadius: 16,
+        boxSizing: 'border-box',
+        background: cssColor(value ? s.trackOn : s.trackOff),
+        boxShadow: `inset 0 0 0 2px ${cssColor(s.trackOutline)}`,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.38 : 1,
+        flex: 'none',
+      }}
+      {...rest}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: (32 - thumb) / 2,
+          left: value ? 52 - 4 - thumb : 8,
+          width: thumb,
+          height: thumb,
+          borderRadius: '50%',
+          background: cssColor(value ? s.thumbOn : s.thumbOff),
+          transition: 'left 150ms, width 150ms, height 150ms, top 150ms',
+        }}
+      />
+    </button>
+  );
+}
+
+/** A linear progress bar in amber on a steel track; without a value it shows an indeterminate sweep. */
+export function MetalLinearProgress({ value }: { value?: number | null }) {
+  const theme = useTheme();
+  const determinate = value !== undefined && value !== null;
+  const fraction = determinate ? Math.min(1, Math.max(0, value)) : 0.3;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={determinate ? fraction : undefined}
+      style={{ position: 'relative', height: 4, overflow: 'hidden', background: cssColor(theme.progress.linearTrack) }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: `${fraction * 100}%`,
+          background: cssColor(theme.progress.color),
+          animation: determinate ? undefined : 'korvex-progress 1.4s linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+/** A 1-unit steel divider. */
+export function MetalDivider({ style }: { style?: CSSProperties }) {
+  const theme = useTheme();
+  return <div role="separator" style={{ height: theme.divider.thickness, background: cssColor(theme.divider.color), ...style }} />;
+}
+
+interface MetalIconButtonProps {
+  icon: IconGlyph;
+  onPress?: (() => void) | null;
+  /** Spoken label (the button shows no text). */
+  label: string;
+  color?: Argb;
+  size?: number;
+  'data-key'?: string;
+}
+
+/** An icon button: a 48 × 48 tap area around a cream icon with the metal shadows. */
+export function MetalIconButton({ icon, onPress, label, color, size = 24, ...rest }: MetalIconButtonProps) {
+  const disabled = !onPress;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onPress?.()}
+      style={{
+        all: 'unset',
+        width: 48,
+        height: 48,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: 24,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.38 : 1,
+        flex: 'none',
+      }}
+      {...rest}
+    >
+      <ThemeIcon icon={icon} size={size} {...(color !== undefined ? { color } : {})} />
+    </button>
+  );
+}

@@ -1,0 +1,127 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '../theme_context';
+import { mergeTextStyle, textStyleCss, withOpacity, type TextStyle } from '../theme';
+import { TITLE_WEAR_TILE, titleWearMaskUrl } from '../ink/title_wear';
+
+/** The base style of stencil titles. */
+export const STENCIL_TITLE_STYLE: TextStyle = Object.freeze({
+  family: 'KorvexStencil',
+  size: 34,
+  weight: 800,
+  letterSpacing: 1.2,
+  height: 1.1,
+  color: 0xffe6d7b8,
+});
+
+const TITLE_SHADOW = Object.freeze([{ color: withOpacity(0xff0b0b0a, 0.7), offsetX: 1, offsetY: 2, blurRadius: 1 }]);
+
+/** The resolved style of a title: base merged with `style`, shadows replaced by the title's one. */
+export function stencilTitleStyle(style?: Partial<TextStyle> | null): TextStyle {
+  return { ...mergeTextStyle(STENCIL_TITLE_STYLE, style), shadows: TITLE_SHADOW };
+}
+
+interface StencilTitleProps {
+  text: string;
+  style?: Partial<TextStyle> | null;
+  align?: CSSProperties['textAlign'];
+  /** Exactly 1 keeps the title on one line; otherwise it wraps (cut after this many lines). */
+  maxLines?: number;
+  'data-key'?: string;
+}
+
+/** A title in the stencil font, worn through the fixed mask tile anchored at its top-left. */
+export function StencilTitle({ text, style, align, maxLines, ...rest }: StencilTitleProps) {
+  const resolved = stencilTitleStyle(style);
+  const url = titleWearMaskUrl();
+  const mask = url ? `url("${url}")` : 'none';
+  const oneLine = maxLines === 1;
+  const clamp: CSSProperties =
+    maxLines !== undefined && maxLines > 1
+      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }
+      : {};
+  return (
+    <div
+      data-role="stencil-title"
+      style={{
+        ...textStyleCss(resolved),
+        textAlign: align,
+        whiteSpace: oneLine ? 'nowrap' : 'normal',
+        overflowWrap: oneLine ? undefined : 'break-word',
+        WebkitMaskImage: mask,
+        maskImage: mask,
+        WebkitMaskRepeat: 'repeat',
+        maskRepeat: 'repeat',
+        WebkitMaskSize: `${TITLE_WEAR_TILE}px ${TITLE_WEAR_TILE}px`,
+        maskSize: `${TITLE_WEAR_TILE}px ${TITLE_WEAR_TILE}px`,
+        WebkitMaskPosition: '0 0',
+        maskPosition: '0 0',
+        ...clamp,
+      }}
+      {...rest}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** Whether the screen's top bar shows a back button before the title. */
+export const AppBarContext = createContext<{ canGoBack: boolean }>({ canGoBack: false });
+
+/** The title of a top bar: upper-case stencil on one line, scaled down (never up) to fit its slot. */
+export function ScreenTitle({ title, 'data-key': dataKey }: { title: string; 'data-key'?: string }) {
+  const { canGoBack } = useContext(AppBarContext);
+  const theme = useTheme();
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      const available = o.clientWidth - (canGoBack ? 0 : 12);
+      const natural = i.scrollWidth;
+      setScale(natural > 0 && available > 0 ? Math.min(1, available / natural) : 1);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, [title, canGoBack]);
+  return (
+    <div ref={outer} data-key={dataKey} style={{ flex: '1 1 auto', minWidth: 0, paddingLeft: canGoBack ? 0 : 12, overflow: 'hidden' }}>
+      <div
+        ref={inner}
+        style={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : 'none' }}
+      >
+        <StencilTitle text={title.toLocaleUpperCase('fr')} style={theme.appBar.title} maxLines={1} />
+      </div>
+    </div>
+  );
+}
+
+interface MetalAppBarProps {
+  title?: ReactNode;
+  /** A back button (or other leading view) before the title. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  'data-key'?: string;
+}
+
+/** A transparent top bar, 58 high, cream, with title spacing 4. */
+export function MetalAppBar({ title, leading, actions, ...rest }: MetalAppBarProps) {
+  const theme = useTheme();
+  return (
+    <AppBarContext.Provider value={{ canGoBack: !!leading }}>
+      <div
+        style={{ height: theme.appBar.toolbarHeight, display: 'flex', alignItems: 'center', gap: 0, paddingRight: 4 }}
+        {...rest}
+      >
+        {leading ? <div style={{ flex: 'none', display: 'flex', alignItems: 'center', minWidth: 56, justifyContent: 'center' }}>{leading}</div> : null}
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', marginLeft: leading ? theme.appBar.titleSpacing : 0 }}>{title}</div>
+        {actions ? <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{actions}</div> : null}
+      </div>
+    </AppBarContext.Provider>
+  );
+}
