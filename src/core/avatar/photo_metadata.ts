@@ -153,7 +153,12 @@ function stripJpeg(bytes: Uint8Array): Uint8Array | undefined {
 export function exifOrientation(payload: Uint8Array): number | undefined {
   const exif = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
   if (payload.length < 14 || !exif.every((b, i) => payload[i] === b)) return undefined;
-  const tiff = payload.subarray(6);
+  return tiffOrientation(payload.subarray(6));
+}
+
+/** The orientation tag of the first directory of TIFF data (EXIF without its header), or undefined. */
+function tiffOrientation(tiff: Uint8Array): number | undefined {
+  if (tiff.length < 8) return undefined;
   let little: boolean;
   if (tiff[0] === 0x49 && tiff[1] === 0x49) little = true;
   else if (tiff[0] === 0x4d && tiff[1] === 0x4d) little = false;
@@ -189,4 +194,54 @@ function withOrientation(orientation: number | undefined, kept: readonly Uint8Ar
   }
   parts.push(...kept);
   return concat(parts);
+}
+
+const chunkType = (name: string) => [...name].reduce((n, c) => n * 256 + c.charCodeAt(0), 0);
+const idat = chunkType('IDAT');
+const iend = chunkType('IEND');
+const exif = chunkType('eXIf');
+
+/**
+ * The EXIF orientation that decoders apply to the photo (1 to 8), or undefined: from the first EXIF
+ * APP1 segment of a JPEG before its scan, or from the eXIf chunk of a PNG before its image data.
+ */
+export function photoOrientation(bytes: Uint8Array): number | undefined {
+  if (hasPngSignature(bytes)) {
+    for (let offset = 8; offset + 12 <= bytes.length; ) {
+      const end = offset + 12 + be32(bytes, offset);
+      const type = be32(bytes, offset + 4);
+      if (end > bytes.length || type === idat || type === iend) return undefined;
+      if (type === exif) return tiffOrientation(bytes.subarray(offset + 8, end - 4));
+      offset = end;
+    }
+    return undefined;
+  }
+  for (const segment of jpegSegments(bytes)) {
+    if (segment.marker === 0xda) return undefined;
+    if (segment.marker === 0xe1) {
+      const orientation = exifOrientation(bytes.subarray(segment.at + 4, segment.at + 2 + segment.length));
+      if (orientation !== undefined) return orientation;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The marker segments at the head of a JPEG, in order, skipping fill bytes: each marker, the offset of
+ * its FF and its length field. The walk ends where a marker is missing or a length is below 2.
+ */
+export function* jpegSegments(bytes: Uint8Array): Generator<{ marker: number; at: number; length: number }> {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return;
+  let pos = 2;
+  while (pos + 4 <= bytes.length && bytes[pos] === 0xff) {
+    const marker = bytes[pos + 1] as number;
+    if (marker === 0xff) {
+      pos += 1;
+      continue;
+    }
+    const length = be16(bytes, pos + 2);
+    if (length < 2) return;
+    yield { marker, at: pos, length };
+    pos += 2 + length;
+  }
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../lobby/json';
 import { base64Decode, base64Encode } from '../network/bytes';
 import { AvatarCatalog } from './avatar_catalog';
-import { be16, be32, hasPngSignature, isStartOfFrame, stripPhotoMetadata } from './photo_metadata';
+import { be16, be32, hasPngSignature, isStartOfFrame, jpegSegments, stripPhotoMetadata } from './photo_metadata';
 
 /** The longest "photo" text that is decoded: the Base64 length of 24,576 bytes plus four. */
 export const maxPhotoTextLength = 32_772;
@@ -28,21 +28,9 @@ function pngSize(bytes: Uint8Array): PhotoSize | undefined {
 
 /** Width and height from a JPEG's first frame header. */
 function jpegSize(bytes: Uint8Array): PhotoSize | undefined {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  let pos = 2;
-  while (pos + 4 <= bytes.length && bytes[pos] === 0xff) {
-    const marker = bytes[pos + 1] as number;
-    if (marker === 0xff) {
-      pos += 1;
-      continue;
-    }
-    const length = be16(bytes, pos + 2);
-    if (length < 2) return undefined;
-    if (isStartOfFrame(marker)) {
-      if (pos + 9 > bytes.length) return undefined;
-      return { height: be16(bytes, pos + 5), width: be16(bytes, pos + 7) };
-    }
-    pos += 2 + length;
+  for (const { marker, at } of jpegSegments(bytes)) {
+    if (!isStartOfFrame(marker)) continue;
+    return at + 9 <= bytes.length ? { height: be16(bytes, at + 5), width: be16(bytes, at + 7) } : undefined;
   }
   return undefined;
 }
