@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uprightPhotoSize } from '../../../src/core/avatar/avatar_crop';
 import { stripPhotoMetadata } from '../../../src/core/avatar/photo_metadata';
 import { isAcceptablePhoto, PlayerAvatar, sanitizePhoto } from '../../../src/core/avatar/player_avatar';
 import { base64Encode } from '../../../src/core/network/bytes';
@@ -17,6 +18,7 @@ describe('photo handling on damaged input', () => {
       for (let k = r.int(4); k >= 0; k--) bytes[r.int(bytes.length)] = r.int(256);
       const clean = sanitizePhoto(bytes);
       expect(() => isAcceptablePhoto(bytes)).not.toThrow();
+      expect(() => uprightPhotoSize(bytes)).not.toThrow();
       if (clean) {
         admitted++;
         expect(stripPhotoMetadata(clean)).toEqual(clean);
