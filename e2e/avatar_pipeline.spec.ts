@@ -1,0 +1,210 @@
+import { writeFileSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { sanitizePhoto } from '../src/core/avatar/player_avatar';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
+import { blue, green, orientedJpeg, red, tallPng, wideJpeg } from '../test/core/avatar/banded';
+import { bytesOf, chunk, exifPayload, jpegMarkers, pngChunks, ascii } from '../test/core/avatar/fixtures';
+import type { AvatarOutcome, AvatarPipelinePage } from './support/avatar_pipeline_api';
+import { expect, test } from './support/pages';
+
+type Rgb = { r: number; g: number; b: number };
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}avatar_pipeline.html`);
+  await expect(page.locator('body[data-ready="1"]')).toBeAttached();
+}
+
+function photoOf(outcome: AvatarOutcome): Uint8Array {
+  if (!('photo' in outcome)) throw new Error(`no photo: ${JSON.stringify(outcome)}`);
+  return new Uint8Array(Buffer.from(outcome.photo, 'base64'));
+}
+
+/** Width, height and a reader of RGB pixels of an encoded image. */
+async function decoded(bytes: Uint8Array) {
+  const { data, info } = await sharp(bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+    return { r: data[i]!, g: data[i + 1]!, b: data[i + 2]! };
+  };
+  return { width: info.width, height: info.height, format: (await sharp(bytes).metadata()).format, at };
+}
+
+const near = (a: Rgb, b: Rgb, tolerance: number) =>
+  Math.abs(a.r - b.r) <= tolerance && Math.abs(a.g - b.g) <= tolerance && Math.abs(a.b - b.b) <= tolerance;
+const field = { r: 0x0b, g: 0x0b, b: 0x0a };
+
+/** A stored avatar photo: a sanitised JPEG of side × side within the byte limit, without metadata, corners dark. */
+async function expectAvatarJpeg(photo: Uint8Array, side: number): Promise<Awaited<ReturnType<typeof decoded>>> {
+  expect(photo.length).toBeLessThanOrEqual(24_576);
+  expect(sanitizePhoto(photo)).toEqual(photo);
+  expect(jpegMarkers(photo).filter((m) => ['E1', 'E2', 'FE'].includes(m))).toEqual([]);
+  const image = await decoded(photo);
+  expect([image.format, image.width, image.height]).toEqual(['jpeg', side, side]);
+  for (const [x, y] of [[0, 0], [side - 1, 0], [0, side - 1], [side - 1, side - 1]] as const) {
+    expect(near(image.at(x, y), field, 8)).toBe(true);
+  }
+  return image;
+}
+
+test.describe('avatar photos in Chromium', () => {
+  test('crops and encodes in a worker: centre squares, upright photos, mirroring', async ({ page, pagesUrl }) => {
+    await open(page, pagesUrl);
+    const crop = (bytes: Uint8Array, mirror = false) =>
+      page.evaluate(([b64, m]) => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.crop(b64, m), [
+        Buffer.from(bytes).toString('base64'),
+        mirror,
+      ] as const);
+
+    const wide = await expectAvatarJpeg(photoOf(await crop(await wideJpeg())), 512);
+    expect(near(wide.at(8, 256), green, 40)).toBe(true);
+    expect(near(wide.at(503, 256), green, 40)).toBe(true);
+
+    // Stored 2400 × 1200 with red on the left; orientation 6 shows it upright with red on top.
+    const upright = await expectAvatarJpeg(photoOf(await crop(await orientedJpeg(2400, 1200, 6))), 512);
+    expect(near(upright.at(256, 60), red, 40)).toBe(true);
+    expect(near(upright.at(256, 450), blue, 40)).toBe(true);
+
+    const side = await orientedJpeg(640, 480, 1);
+    const plain = await expectAvatarJpeg(photoOf(await crop(side)), 480);
+    const mirrored = await expectAvatarJpeg(photoOf(await crop(side, true)), 480);
+    for (const [x, y] of [[40, 240], [440, 240], [240, 100]] as const) {
+      expect(near(mirrored.at(x, y), plain.at(479 - x, y), 16)).toBe(true);
+    }
+    expect(near(mirrored.at(40, 240), blue, 40)).toBe(true);
+  });
+
+  test('gallery: a PNG with metadata becomes a clean 300 × 300 photo; cancelling gives none; large, foreign or broken files are photo errors', async ({
+    page,
+    pagesUrl,
+  }, info) => {
+    await open(page, pagesUrl);
+    const png = await tallPng();
+    const [ihdr, ...rest] = pngChunks(png);
+    const dressed = bytesOf(
+      png.subarray(0, 8),
+      ihdr!.bytes,
+      chunk('tEXt', bytesOf(ascii('Comment'), 0, ascii('SECRET-TEXT'))),
+      chunk('eXIf', exifPayload({}).subarray(6)),
+      chunk('iTXt', bytesOf(ascii('XML:com.adobe.xmp'), 0, 0, 0, 0, 0, ascii('SECRET-XMP'))),
+      ...rest.map((c) => c.bytes),
+    );
+    const big = new Uint8Array(17_000_000);
+    big.set(png.subarray(0, 33));
+    const broken = bytesOf(png.subarray(0, 33), chunk('IDAT', Array(64).fill(0x5a)), chunk('IEND', []));
+    const files = {
+      'photo.png': dressed,
+      'big.png': big,
+      'notes.txt': new TextEncoder().encode('Liste de courses : pain, lait.'),
+      'broken.png': broken,
+    };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(info.outputPath(name), bytes);
+
+    const pick = async (name: string | null): Promise<AvatarOutcome> => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-key="gallery-pick"]').click();
+      await (await chooser).setFiles(name === null ? [] : info.outputPath(name));
+      await page.waitForFunction(() => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.gallery !== undefined);
+      return page.evaluate(() => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.gallery!);
+    };
+
+    const photo = await expectAvatarJpeg(photoOf(await pick('photo.png')), 300);
+    expect(near(photo.at(150, 4), green, 40)).toBe(true);
+    expect(near(photo.at(150, 295), green, 40)).toBe(true);
+
+    expect(await pick(null)).toEqual({ cancelled: true });
+    for (const [name, code] of [['big.png', 'avatar_source_size'], ['notes.txt', 'avatar_source'], ['broken.png', 'avatar_source']] as const) {
+      expect(await pick(name), name).toEqual({ error: { name: 'FormatError', message: code, problem: 'unavailable' } });
+    }
+  });
+});
+
+/** Chromium with its fake capture device, launched with extra switches. */
+async function withFakeCamera<T>(args: string[], run: (browser: Browser) => Promise<T>): Promise<T> {
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    headless: true,
+    ...(executablePath ? { executablePath } : {}),
+    args: [...QUIET_CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...args],
+  });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A one-frame Y4M clip (4:2:0) with the left half in one colour and the right half in another. */
+function writeY4m(path: string, width: number, height: number, left: [number, number, number], right: [number, number, number]): void {
+  const y = Buffer.alloc(width * height);
+  const u = Buffer.alloc((width / 2) * (height / 2));
+  const v = Buffer.alloc((width / 2) * (height / 2));
+  for (let row = 0; row < height; row++) for (let col = 0; col < width; col++) y[row * width + col] = (col < width / 2 ? left : right)[0];
+  for (let row = 0; row < height / 2; row++) {
+    for (let col = 0; col < width / 2; col++) {
+      const [, cu, cv] = col < width / 4 ? left : right;
+      u[row * (width / 2) + col] = cu;
+      v[row * (width / 2) + col] = cv;
+    }
+  }
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, u, v]));
+}
+
+test.describe('avatar camera in Chromium', () => {
+  test('the fake camera fed our clip: a picture becomes a photo, and the front preview is mirrored like it', async ({ pagesUrl }, info) => {
+    const clip = info.outputPath('halves.y4m');
+    writeY4m(clip, 320, 240, [82, 90, 240], [41, 240, 110]); // red | blue
+    await withFakeCamera(['--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`], async (browser) => {
+      const page = await browser.newPage();
+      await open(page, pagesUrl);
+      for (const front of [true, false]) {
+        const report = await page.evaluate(
+          (f) => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.camera({ front: f, switchFirst: false }),
+          front,
+        );
+        expect(report.isFront).toBe(front);
+        expect(report.canSwitch).toBe(false);
+        expect(report.aspectRatio).toBeCloseTo(4 / 3);
+        const picture = await decoded(new Uint8Array(Buffer.from(report.picture, 'base64')));
+        expect([picture.format, picture.width, picture.height]).toEqual(['jpeg', 320, 240]);
+        expect(near(picture.at(20, 120), red, 60)).toBe(true);
+
+        const photo = await expectAvatarJpeg(photoOf(report.outcome), 240);
+        const preview = await decoded(await page.locator('[data-key="camera-preview"]').screenshot());
+        const [photoLeft, previewLeft] = [photo.at(30, 120), preview.at(preview.width * 0.1, preview.height / 2)];
+        const leftColour = front ? blue : red;
+        expect(near(photoLeft, leftColour, 60), `photo, front ${front}`).toBe(true);
+        expect(near(previewLeft, leftColour, 60), `preview, front ${front}`).toBe(true);
+        await page.evaluate(() => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.closeCamera());
+      }
+    });
+  });
+
+  test('two fake cameras are listed and the second one can be switched to', async ({ pagesUrl }) => {
+    await withFakeCamera(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'], async (browser) => {
+      const page = await browser.newPage();
+      await open(page, pagesUrl);
+      const report = await page.evaluate(() =>
+        (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.camera({ front: false, switchFirst: true }),
+      );
+      expect(report.cameras).toHaveLength(2);
+      expect(new Set(report.cameras.map((c) => c.deviceId)).size).toBe(2);
+      expect(report.canSwitch).toBe(true);
+      expect(report.switched).toEqual({ deviceId: report.cameras[1]!.deviceId, live: true });
+      // Opened at the high preset: 1280 × 720, whose centre square is drawn at 512.
+      const picture = await decoded(new Uint8Array(Buffer.from(report.picture, 'base64')));
+      expect([picture.width, picture.height]).toEqual([1280, 720]);
+      await expectAvatarJpeg(photoOf(report.outcome), 512);
+    });
+  });
+
+  test('a refused camera access is a camera error sorted as denied', async ({ pagesUrl }) => {
+    await withFakeCamera([], async (browser) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await open(page, pagesUrl);
+      const failure = await page.evaluate(() => (window as unknown as { __avatar: AvatarPipelinePage }).__avatar.openFailure());
+      expect(failure).toMatchObject({ error: { name: 'CameraError', code: 'CameraAccessDenied', problem: 'denied' } });
+    });
+  });
+});
