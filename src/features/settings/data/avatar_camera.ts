@@ -69,6 +69,7 @@ export class DeviceAvatarCamera implements AvatarCamera {
   }
 
   async open(): Promise<void> {
+    await this.close();
     const cameras = await this._platform.listCameras();
     this._cameras = cameras;
     if (cameras.length === 0) throw new CameraError('no_camera', '');
@@ -84,7 +85,10 @@ export class DeviceAvatarCamera implements AvatarCamera {
     await this._start();
   }
 
-  /** The picture's JPEG bytes; a picture over 16 MiB fails with "avatar_source_size". */
+  /**
+   * The picture's JPEG bytes; a picture over 16 MiB fails with "avatar_source_size". The browser hands
+   * the frame over in memory, so no temporary file is left to delete.
+   */
   async capture(): Promise<Uint8Array> {
     const controller = this._controller;
     if (controller === undefined) throw new StateError('the camera is not open');
