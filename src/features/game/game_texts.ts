@@ -2,6 +2,9 @@ import { MICROS_PER_MILLI, type Micros } from '../../game/domain/duration';
 import { GameRules, type ErrorEvent } from '../../game/domain/model';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
+/** What a card, panel or document shows in place of anything this version cannot read. */
+export const UNSUPPORTED_TEXT = 'Élément non pris en charge par cette version.';
+
 /** The last seconds of the mission in which the hold button must be pressed, as whole seconds. */
 const finalWindowSeconds = Math.round(GameRules.finalWindow / 1_000_000);
 

@@ -1,0 +1,190 @@
+// The texts of the wiring manual: a notice page, then one page of numbered rules per wire count.
+import type { JsonObject } from '../../game/domain/json';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { UNSUPPORTED_TEXT } from './game_texts';
+import { colorName, shapeName } from './mechanism_names';
+import {
+  mapItem,
+  NOTICE_TITLE_GAP,
+  optionalInteger,
+  optionalText,
+  requiredMap,
+  stampOf,
+  type NoticePage,
+  type SheetFrame,
+} from './rule_sheet';
+
+/** One condition of a rule: a kind ("none", "lamp" …) and a colour. */
+export interface WireConditionInput {
+  readonly kind: string;
+  readonly color: string;
+}
+
+/** The wire a rule cuts: a kind, with a position (from 1) or a colour by kind. */
+export interface WireCutInput {
+  readonly kind: string;
+  readonly position?: number;
+  readonly color?: string;
+}
+
+export interface WireRuleInput {
+  readonly when: readonly WireConditionInput[];
+  readonly cut: WireCutInput;
+}
+
+/** The manual's data: rules by wire count (in page order), the level, edition, shape and stamp. */
+export interface WiresManualInput {
+  readonly counts: readonly (readonly [count: string, rules: readonly WireRuleInput[]])[];
+  readonly level?: number;
+  readonly edition?: string;
+  readonly shape?: string;
+  readonly stamp: SheetFrame['placement'];
+}
+
+const WHAT = 'wiring manual';
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function readRule(value: unknown): WireRuleInput {
+  const rule = mapItem(value as JsonObject, `${WHAT} rule`);
+  const when = rule['when'];
+  if (!Array.isArray(when)) throw new TypeError(`${WHAT} rule: "when" must be a list`);
+  const conditions = (when as readonly JsonObject[]).map((c) => {
+    const condition = mapItem(c, `${WHAT} condition`);
+    return { kind: textOr(condition['kind']), color: textOr(condition['color']) };
+  });
+  const cut = mapItem(rule['cut'] ?? null, `${WHAT} cut`);
+  const position = cut['position'];
+  const color = cut['color'];
+  return {
+    when: conditions,
+    cut: {
+      kind: textOr(cut['kind']),
+      ...(typeof position === 'number' && Number.isSafeInteger(position) ? { position } : {}),
+      ...(typeof color === 'string' ? { color } : {}),
+    },
+  };
+}
+
+/** Reads the manual's element data; a fault in its structure is a `TypeError`. */
+export function readWiresManualData(data: JsonObject): WiresManualInput {
+  const counts = Object.entries(requiredMap(data, 'counts', WHAT)).map(([count, rules]): [string, WireRuleInput[]] => {
+    if (!Array.isArray(rules)) throw new TypeError(`${WHAT}: the rules of "${count}" must be a list`);
+    return [count, (rules as readonly unknown[]).map(readRule)];
+  });
+  const level = optionalInteger(data, 'level', WHAT);
+  const edition = optionalText(data, 'edition', WHAT);
+  const shape = optionalText(data, 'shape', WHAT);
+  return {
+    counts,
+    ...(level !== undefined ? { level } : {}),
+    ...(edition !== undefined ? { edition } : {}),
+    ...(shape !== undefined ? { shape } : {}),
+    stamp: stampOf(data),
+  };
+}
+
+/** The underlined line that rule pages carry when two wires must be cut. */
+export const TWO_CUTS_TEXT = 'Couper deux fils.';
+
+/** The gap under the heading of a rule page. */
+export const COUNT_HEADING_GAP = 8;
+
+/** The text of one condition. */
+export function wiresConditionText(l: AppLocalizations, condition: WireConditionInput): string {
+  const color = colorName(l, condition.color);
+  switch (condition.kind) {
+    case 'none':
+      return l.conditionNone(color);
+    case 'exactlyOne':
+      return l.conditionExactlyOne(color);
+    case 'moreThanOne':
+      return l.conditionMoreThanOne(color);
+    case 'atLeastOne':
+      return l.conditionAtLeastOne(color);
+    case 'lamp':
+      return l.conditionLamp(color);
+    case 'lastIs':
+      return l.conditionLastIs(color);
+    case 'firstIs':
+      return l.conditionFirstIs(color);
+    default:
+      return UNSUPPORTED_TEXT;
+  }
+}
+
+/** The text of a cut. */
+export function wiresCutText(l: AppLocalizations, cut: WireCutInput): string {
+  switch (cut.kind) {
+    case 'position':
+      return cut.position === undefined ? UNSUPPORTED_TEXT : l.cutPosition(String(cut.position));
+    case 'first':
+      return 'couper le premier fil';
+    case 'last':
+      return 'couper le dernier fil';
+    case 'firstOf':
+      return l.cutFirstOf(colorName(l, cut.color));
+    case 'lastOf':
+      return l.cutLastOf(colorName(l, cut.color));
+    default:
+      return UNSUPPORTED_TEXT;
+  }
+}
+
+/**
+ * The sentence of the rule at `index` (from 0) of a page: "Sinon → …" without conditions, else
+ * the conditions joined by " et " under "Si … → …" for the first rule and "Sinon, si … → …" after.
+ */
+export function wiresRuleSentence(l: AppLocalizations, rule: WireRuleInput, index: number): string {
+  const cut = wiresCutText(l, rule.cut);
+  const [first, ...rest] = rule.when.map((c) => wiresConditionText(l, c));
+  if (first === undefined) return l.ruleElse(cut);
+  const conditions = rest.reduce((joined, next) => l.ruleAnd(joined, next), first);
+  return index === 0 ? l.ruleIf(conditions, cut) : l.ruleElseIf(conditions, cut);
+}
+
+/** One numbered rule line: "1." beside its sentence. */
+export interface WiresRuleLine {
+  readonly number: string;
+  readonly sentence: string;
+}
+
+/** The page of one wire count. */
+export interface WiresCountPage {
+  /** The count as the data keys it ("4"). */
+  readonly count: string;
+  /** "4 fils", in the title style. */
+  readonly heading: string;
+  readonly gap: number;
+  /** "Couper deux fils." when the mechanism takes two cuts, else none. */
+  readonly twoCuts: string | null;
+  readonly rules: readonly WiresRuleLine[];
+}
+
+export interface WiresManualText extends SheetFrame {
+  readonly notice: NoticePage;
+  /** The pages after the notice, in tab order. */
+  readonly counts: readonly WiresCountPage[];
+}
+
+/** Every text of the wiring manual. A missing level counts as 2; from level 3 every page asks for two cuts. */
+export function wiresManualText(l: AppLocalizations, data: WiresManualInput): WiresManualText {
+  const level = data.level ?? 2;
+  const counts = data.counts.map(([count, rules]): WiresCountPage => ({
+    count,
+    heading: `${count} fils`,
+    gap: COUNT_HEADING_GAP,
+    twoCuts: level > 2 ? TWO_CUTS_TEXT : null,
+    rules: rules.map((rule, i) => ({ number: `${i + 1}.`, sentence: wiresRuleSentence(l, rule, i) })),
+  }));
+  return {
+    tabs: [l.manualCover, ...counts.map((page) => page.heading)],
+    notice: { title: l.wiresManualCoverTitle, gap: NOTICE_TITLE_GAP, body: l.wiresManualCoverBody },
+    counts,
+    stamp: { label: shapeName(l, data.shape), mark: data.shape ?? null, text: null },
+    placement: data.stamp,
+    edition: data.edition ?? null,
+  };
+}
