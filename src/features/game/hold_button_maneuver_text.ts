@@ -5,37 +5,37 @@ import type { JsonObject } from '../../game/domain/json';
 import { MICROS_PER_SECOND } from '../../game/domain/duration';
 import { GameRules } from '../../game/domain/model';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { UNSUPPORTED_TEXT } from './game_texts';
 import { colorName } from './mechanism_names';
-import { markerStamp, optionalInteger, optionalText, SMALL_GAP, stampOf, type NoticePage, type SheetFrame } from './rule_sheet';
+import {
+  editionText,
+  markerStamp,
+  optionalInteger,
+  presentFields,
+  readSheetBasics,
+  SMALL_GAP,
+  type NoticePage,
+  type SheetBasics,
+  type SheetFrame,
+} from './rule_sheet';
 
 const nbsp = '\u00A0';
 
 /** The sheet's data: edition, level, final window (seconds), marker and stamp. */
-export interface HoldManeuverInput {
-  readonly edition?: string;
-  readonly level?: number;
+export interface HoldManeuverInput extends SheetBasics {
   readonly window?: number;
-  readonly marker?: string;
-  readonly stamp: SheetFrame['placement'];
 }
 
 const WHAT = 'manoeuvre sheet';
 
 /** Reads the sheet's element data; a key of the wrong type (a window that is not whole) is a `TypeError`. */
 export function readHoldManeuverData(data: JsonObject): HoldManeuverInput {
-  const edition = optionalText(data, 'edition', WHAT);
-  const level = optionalInteger(data, 'level', WHAT);
-  const window = optionalInteger(data, 'window', WHAT);
-  const marker = optionalText(data, 'marker', WHAT);
-  return {
-    ...(edition !== undefined ? { edition } : {}),
-    ...(level !== undefined ? { level } : {}),
-    ...(window !== undefined ? { window } : {}),
-    ...(marker !== undefined ? { marker } : {}),
-    stamp: stampOf(data),
-  };
+  return { ...readSheetBasics(data, WHAT), ...presentFields({ window: optionalInteger(data, 'window', WHAT) }) };
 }
+
+/** The final window of level 4 when the data names none, in seconds. */
+const DEFAULT_WINDOW = Math.round(GameRules.finalWindow / MICROS_PER_SECOND);
+
+const RELEASE_LINE = 'En maintien, relâcher selon le voyant allumé :';
 
 const BRIEF_RULES: ReadonlyMap<string, string> = new Map(
   (
@@ -66,7 +66,7 @@ const RELEASE_ORDER: ReadonlyMap<string, readonly string[]> = new Map([
 
 /** When the edition wants a brief press; the unsupported text outside A to H. */
 export function holdBriefRule(edition: string | undefined): string {
-  return (edition === undefined ? undefined : BRIEF_RULES.get(edition)) ?? UNSUPPORTED_TEXT;
+  return editionText(BRIEF_RULES, edition);
 }
 
 /** The release line of levels 1 and 2: the edition's colour → digit pairs; no pairs outside A to H. */
@@ -76,10 +76,6 @@ export function holdReleaseLine(l: AppLocalizations, edition: string | undefined
   return `${RELEASE_LINE} ${pairs.join(' ; ')}.`;
 }
 
-/** The final window of level 4 when the data names none, in seconds. */
-const DEFAULT_WINDOW = Math.round(GameRules.finalWindow / MICROS_PER_SECOND);
-
-const RELEASE_LINE = 'En maintien, relâcher selon le voyant allumé :';
 export const RELEASE_FLAP_LINE = 'En maintien, relâcher selon le voyant allumé et la lettre de l’afficheur :';
 export const FOUR_NOTE = '« Sur un 4 » : quand un chiffre du chronomètre affiche 4.';
 export const NO_JOKER_NOTE = 'Sans joker restant : inverser appui bref et maintien.';

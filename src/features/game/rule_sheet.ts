@@ -3,6 +3,7 @@
 import type { JsonObject, JsonValue } from '../../game/domain/json';
 import { isJsonObject, ownField } from '../../game/domain/json';
 import { StampPlacement } from '../../game/domain/model';
+import { UNSUPPORTED_TEXT } from './game_texts';
 
 /** The gap a sheet leaves after a title or a paragraph where it fixes no other size. */
 export const SMALL_GAP = 12;
@@ -41,6 +42,16 @@ export interface SheetFrame {
 /** A stamp that prints the mechanism's marker, or an empty text, and draws no mark. */
 export function markerStamp(marker: string | undefined): SheetStamp {
   return { label: marker ?? '', mark: null, text: marker ?? '' };
+}
+
+/** The text an edition's row of a sheet's table gives; the unsupported text for an edition not in it, or none. */
+export function editionText(table: ReadonlyMap<string, string>, edition: string | undefined): string {
+  return (edition === undefined ? undefined : table.get(edition)) ?? UNSUPPORTED_TEXT;
+}
+
+/** The fields whose value is defined: optional keys stay absent rather than hold undefined. */
+export function presentFields<T extends Record<string, unknown>>(fields: T): { [K in keyof T]?: Exclude<T[K], undefined> } {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as { [K in keyof T]?: Exclude<T[K], undefined> };
 }
 
 // Readers of the raw data map. A present key of the wrong type is a fault of the sender; null
@@ -87,6 +98,26 @@ export function requiredMap(data: JsonObject, key: string, what: string): JsonOb
 export function mapItem(value: JsonValue, what: string): JsonObject {
   if (isJsonObject(value)) return value;
   throw new TypeError(`${what}: a map is expected`);
+}
+
+/** What most sheets read: the edition, the level, the mechanism's marker and the stamp placement. */
+export interface SheetBasics {
+  readonly edition?: string;
+  readonly level?: number;
+  readonly marker?: string;
+  readonly stamp: StampPlacement;
+}
+
+/** Reads the edition, level, marker and stamp of a sheet's data. */
+export function readSheetBasics(data: JsonObject, what: string): SheetBasics {
+  return {
+    ...presentFields({
+      edition: optionalText(data, 'edition', what),
+      level: optionalInteger(data, 'level', what),
+      marker: optionalText(data, 'marker', what),
+    }),
+    stamp: stampOf(data),
+  };
 }
 
 /** The stamp placement named under "stamp"; all when missing or unknown. */

@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../../game/domain/json';
 import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { GreekLetters } from '../../theme/ink/greek_letters';
-import { NOTICE_TITLE_GAP, optionalInteger, optionalText, stampOf, type NoticePage, type SheetFrame } from './rule_sheet';
+import { NOTICE_TITLE_GAP, optionalInteger, optionalText, presentFields, stampOf, type NoticePage, type SheetFrame } from './rule_sheet';
 
 /** The sheet's data: reading letter, marker, level, guard rank and stamp. */
 export interface SequenceReadingInput {
@@ -19,15 +19,13 @@ const WHAT = 'sequence reading sheet';
 
 /** Reads the sheet's element data; a level or guard that is not whole is a `TypeError`. */
 export function readSequenceReadingData(data: JsonObject): SequenceReadingInput {
-  const reading = optionalText(data, 'reading', WHAT);
-  const marker = optionalText(data, 'marker', WHAT);
-  const level = optionalInteger(data, 'level', WHAT);
-  const guard = optionalInteger(data, 'guard', WHAT);
   return {
-    ...(reading !== undefined ? { reading } : {}),
-    ...(marker !== undefined ? { marker } : {}),
-    ...(level !== undefined ? { level } : {}),
-    ...(guard !== undefined ? { guard } : {}),
+    ...presentFields({
+      reading: optionalText(data, 'reading', WHAT),
+      marker: optionalText(data, 'marker', WHAT),
+      level: optionalInteger(data, 'level', WHAT),
+      guard: optionalInteger(data, 'guard', WHAT),
+    }),
     stamp: stampOf(data),
   };
 }

@@ -1,41 +1,27 @@
 // The texts of the switches procedure: a notice page and the disarming steps as a check list.
 import type { JsonObject } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { UNSUPPORTED_TEXT } from './game_texts';
 import {
+  editionText,
   markerStamp,
   NOTICE_TITLE_GAP,
-  optionalInteger,
-  optionalText,
+  readSheetBasics,
   SMALL_GAP,
-  stampOf,
   type NoticePage,
+  type SheetBasics,
   type SheetFrame,
 } from './rule_sheet';
 
 const nbsp = '\u00A0';
 
 /** The procedure's data: edition, level, marker and stamp. */
-export interface SwitchesProcedureInput {
-  readonly edition?: string;
-  readonly level?: number;
-  readonly marker?: string;
-  readonly stamp: SheetFrame['placement'];
-}
+export type SwitchesProcedureInput = SheetBasics;
 
 const WHAT = 'switches procedure';
 
 /** Reads the procedure's element data; a key of the wrong type is a `TypeError`. */
 export function readSwitchesProcedureData(data: JsonObject): SwitchesProcedureInput {
-  const edition = optionalText(data, 'edition', WHAT);
-  const level = optionalInteger(data, 'level', WHAT);
-  const marker = optionalText(data, 'marker', WHAT);
-  return {
-    ...(edition !== undefined ? { edition } : {}),
-    ...(level !== undefined ? { level } : {}),
-    ...(marker !== undefined ? { marker } : {}),
-    stamp: stampOf(data),
-  };
+  return readSheetBasics(data, WHAT);
 }
 
 const LEVER_RULES: ReadonlyMap<string, string> = new Map([
@@ -74,12 +60,12 @@ const SERIAL_RULES: ReadonlyMap<string, string> = new Map([
 
 /** How the levers follow the lamps in an edition; the unsupported text outside A to H. */
 export function switchesLeverRule(edition: string | undefined): string {
-  return (edition === undefined ? undefined : LEVER_RULES.get(edition)) ?? UNSUPPORTED_TEXT;
+  return editionText(LEVER_RULES, edition);
 }
 
 /** The edition's condition on the serial number; the unsupported text outside A to H. */
 export function switchesSerialRule(edition: string | undefined): string {
-  return (edition === undefined ? undefined : SERIAL_RULES.get(edition)) ?? UNSUPPORTED_TEXT;
+  return editionText(SERIAL_RULES, edition);
 }
 
 export const SWITCHES_NOTICE_TITLE = `Pupitre à leviers — PL-3, série${nbsp}K`;

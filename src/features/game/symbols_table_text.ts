@@ -1,17 +1,17 @@
 // The texts of the symbol table: a notice page, then the edition's four columns of glyphs, each
 // headed by its dial position, and from level 2 the rules that adjust the position read.
 import type { JsonObject } from '../../game/domain/json';
+import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { UNSUPPORTED_TEXT } from './game_texts';
 import {
+  editionText,
   mapItem,
   markerStamp,
   NOTICE_TITLE_GAP,
-  optionalInteger,
-  optionalText,
+  readSheetBasics,
   requiredList,
-  stampOf,
   type NoticePage,
+  type SheetBasics,
   type SheetFrame,
 } from './rule_sheet';
 import { symbolGlyph } from './symbol_glyphs';
@@ -25,12 +25,8 @@ export interface SymbolColumnInput {
 }
 
 /** The table's data: its columns in order, level, edition, marker and stamp. */
-export interface SymbolsTableInput {
+export interface SymbolsTableInput extends SheetBasics {
   readonly columns: readonly SymbolColumnInput[];
-  readonly level?: number;
-  readonly edition?: string;
-  readonly marker?: string;
-  readonly stamp: SheetFrame['placement'];
 }
 
 const WHAT = 'symbol table';
@@ -39,22 +35,13 @@ const WHAT = 'symbol table';
 export function readSymbolsTableData(data: JsonObject): SymbolsTableInput {
   const columns = requiredList(data, 'columns', WHAT).map((value) => {
     const column = mapItem(value, `${WHAT} column`);
-    const position = column['position'];
+    const position = ownField(column, 'position');
     return {
       position: typeof position === 'number' || typeof position === 'string' ? position : '',
       symbols: requiredList(column, 'symbols', `${WHAT} column`),
     };
   });
-  const level = optionalInteger(data, 'level', WHAT);
-  const edition = optionalText(data, 'edition', WHAT);
-  const marker = optionalText(data, 'marker', WHAT);
-  return {
-    columns,
-    ...(level !== undefined ? { level } : {}),
-    ...(edition !== undefined ? { edition } : {}),
-    ...(marker !== undefined ? { marker } : {}),
-    stamp: stampOf(data),
-  };
+  return { columns, ...readSheetBasics(data, WHAT) };
 }
 
 const GAUGE_RULES: ReadonlyMap<string, string> = new Map([
@@ -81,12 +68,12 @@ const CONNECTOR_RULES: ReadonlyMap<string, string> = new Map([
 
 /** How the gauge shifts the position read (level 2 and up); the unsupported text outside A to H. */
 export function symbolsGaugeRule(edition: string | undefined): string {
-  return (edition === undefined ? undefined : GAUGE_RULES.get(edition)) ?? UNSUPPORTED_TEXT;
+  return editionText(GAUGE_RULES, edition);
 }
 
 /** How the case's connectors shift it again (level 4); the unsupported text outside A to H. */
 export function symbolsConnectorRule(edition: string | undefined): string {
-  return (edition === undefined ? undefined : CONNECTOR_RULES.get(edition)) ?? UNSUPPORTED_TEXT;
+  return editionText(CONNECTOR_RULES, edition);
 }
 
 export const WRAP_RULE = 'Après 8 vient 1.';
@@ -107,14 +94,6 @@ export const HEADING_GAP = 8;
 /** The numeral of a column heading: I, II, III, IV … */
 export function romanNumeral(n: number): string {
   const steps: readonly [number, string][] = [
-    [1000, 'M'],
-    [900, 'CM'],
-    [500, 'D'],
-    [400, 'CD'],
-    [100, 'C'],
-    [90, 'XC'],
-    [50, 'L'],
-    [40, 'XL'],
     [10, 'X'],
     [9, 'IX'],
     [5, 'V'],

@@ -1,5 +1,6 @@
 // The texts of the wiring manual: a notice page, then one page of numbered rules per wire count.
-import type { JsonObject } from '../../game/domain/json';
+import type { JsonObject, JsonValue } from '../../game/domain/json';
+import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { UNSUPPORTED_TEXT } from './game_texts';
 import { colorName, shapeName } from './mechanism_names';
@@ -8,6 +9,7 @@ import {
   NOTICE_TITLE_GAP,
   optionalInteger,
   optionalText,
+  presentFields,
   requiredMap,
   stampOf,
   type NoticePage,
@@ -47,23 +49,25 @@ function textOr(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function readRule(value: unknown): WireRuleInput {
-  const rule = mapItem(value as JsonObject, `${WHAT} rule`);
-  const when = rule['when'];
+function readRule(value: JsonValue): WireRuleInput {
+  const rule = mapItem(value, `${WHAT} rule`);
+  const when = ownField(rule, 'when');
   if (!Array.isArray(when)) throw new TypeError(`${WHAT} rule: "when" must be a list`);
-  const conditions = (when as readonly JsonObject[]).map((c) => {
-    const condition = mapItem(c, `${WHAT} condition`);
-    return { kind: textOr(condition['kind']), color: textOr(condition['color']) };
+  const conditions = (when as readonly JsonValue[]).map((item) => {
+    const condition = mapItem(item, `${WHAT} condition`);
+    return { kind: textOr(ownField(condition, 'kind')), color: textOr(ownField(condition, 'color')) };
   });
-  const cut = mapItem(rule['cut'] ?? null, `${WHAT} cut`);
-  const position = cut['position'];
-  const color = cut['color'];
+  const cut = mapItem((ownField(rule, 'cut') as JsonValue | undefined) ?? null, `${WHAT} cut`);
+  const position = ownField(cut, 'position');
+  const color = ownField(cut, 'color');
   return {
     when: conditions,
     cut: {
-      kind: textOr(cut['kind']),
-      ...(typeof position === 'number' && Number.isSafeInteger(position) ? { position } : {}),
-      ...(typeof color === 'string' ? { color } : {}),
+      kind: textOr(ownField(cut, 'kind')),
+      ...presentFields({
+        position: typeof position === 'number' && Number.isSafeInteger(position) ? position : undefined,
+        color: typeof color === 'string' ? color : undefined,
+      }),
     },
   };
 }
@@ -72,16 +76,15 @@ function readRule(value: unknown): WireRuleInput {
 export function readWiresManualData(data: JsonObject): WiresManualInput {
   const counts = Object.entries(requiredMap(data, 'counts', WHAT)).map(([count, rules]): [string, WireRuleInput[]] => {
     if (!Array.isArray(rules)) throw new TypeError(`${WHAT}: the rules of "${count}" must be a list`);
-    return [count, (rules as readonly unknown[]).map(readRule)];
+    return [count, (rules as readonly JsonValue[]).map(readRule)];
   });
-  const level = optionalInteger(data, 'level', WHAT);
-  const edition = optionalText(data, 'edition', WHAT);
-  const shape = optionalText(data, 'shape', WHAT);
   return {
     counts,
-    ...(level !== undefined ? { level } : {}),
-    ...(edition !== undefined ? { edition } : {}),
-    ...(shape !== undefined ? { shape } : {}),
+    ...presentFields({
+      level: optionalInteger(data, 'level', WHAT),
+      edition: optionalText(data, 'edition', WHAT),
+      shape: optionalText(data, 'shape', WHAT),
+    }),
     stamp: stampOf(data),
   };
 }
