@@ -51,7 +51,7 @@ describe('wiresRuleSentence', () => {
     expect(wiresRuleSentence(l, { when, cut }, index)).toBe(expected);
   });
 
-  it('prints every rule of every edition and level without an unsupported part', () => {
+  it('prints every rule of every edition and level without the unsupported text', () => {
     for (const edition of WIRE_EDITIONS) {
       for (const level of [1, 2, 3, 4]) {
         const text = manual({ ...wireManualJson(edition, level), shape: 'star' });
