@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './src/device/chromium';
 
+// No test process may use multicast DNS in the machine's own network (workers and what they spawn inherit it).
+process.env['KORVEX_MDNS'] = 'off';
+
 const executablePath = findChromium();
 
 export default defineConfig({

@@ -10,8 +10,9 @@ const out = join(root, '.tmp', 'test');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+// Every test process starts with multicast DNS off; only test network namespaces turn it on.
 const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, KORVEX_MDNS: 'off', ...env } }).status ?? 1;
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;

@@ -7,6 +7,7 @@ import { isIPv4 } from 'node:net';
 import { Bonjour, type Browser, type Service } from 'bonjour-service';
 import type { DnsSd } from '../core/platform/dns_sd';
 import { errorKind, type Logger } from './log';
+import { assertMulticastDnsAllowed } from './mdns_switch';
 
 /** One TXT entry to announce. */
 export interface NodeTxtEntry {
@@ -103,6 +104,7 @@ export class NodeDnsSd {
   private _closed = false;
 
   constructor(private readonly _options: NodeDnsSdOptions) {
+    assertMulticastDnsAllowed();
     if (!isIPv4(_options.interfaceAddress)) throw new Error('interfaceAddress must be an IPv4 address');
   }
 

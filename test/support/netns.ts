@@ -165,7 +165,8 @@ export class NetnsLab {
     if (this._down) throw new Error('lab is down');
     const child = spawn('ip', ['netns', 'exec', host.namespace, process.execPath, '--import', 'tsx', script, ...args], {
       cwd: process.cwd(),
-      env: { ...process.env, ...env },
+      // Multicast DNS is off in every test process but those inside the lab's namespaces.
+      env: { ...process.env, KORVEX_MDNS: 'on', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     const started = new LabProcess(child);

@@ -102,6 +102,9 @@ export class HostServer implements api.HostServer {
     maxPayload: HOST_SERVER_LIMITS.maxTextBytes,
     perMessageDeflate: false,
     clientTracking: false,
+    // ws would terminate a peer with more than 60 pongs not yet written, which one write of 61 pings
+    // reaches; pongs are answered below, bounded by the bytes they hold instead.
+    autoPong: false,
   });
   private _closing: Promise<void> | undefined;
 
@@ -223,6 +226,21 @@ export class HostServer implements api.HostServer {
     }, options.pingIntervalMs ?? HOST_SERVER_LIMITS.pingIntervalMs);
     webSocket.on('pong', () => {
       answered = true;
+    });
+    // A pong is never longer than its ping, so a burst of pings within the byte budget gets every
+    // pong; a peer that makes more pong bytes wait to be written than the budget is cut off.
+    let pendingPongBytes = 0;
+    webSocket.on('ping', (data: Buffer) => {
+      if (webSocket.readyState !== WebSocket.OPEN) return;
+      const size = data.length + 2;
+      if (pendingPongBytes + size > HOST_SERVER_LIMITS.byteBudget) {
+        webSocket.terminate();
+        return;
+      }
+      pendingPongBytes += size;
+      webSocket.pong(data, false, () => {
+        pendingPongBytes -= size;
+      });
     });
 
     const seatDeadline = setTimeout(() => {

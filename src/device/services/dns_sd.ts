@@ -11,6 +11,7 @@ import { isIPv4 } from 'node:net';
 import { chooseIpv4Address } from '../../core/network/local_address';
 import type { JsonValue } from '../../core/platform/json';
 import { NodeDnsSd, parseServiceType, type NodeFoundService, type NodeTxtEntry } from '../dns_sd';
+import { multicastDnsAllowed } from '../mdns_switch';
 import { ipv4Addresses } from '../network_interfaces';
 import type { ResourceScope } from '../scope';
 import { BridgeError, defineService, intParam, paramsObject, stringParam, type RuntimeContext } from '../service';
@@ -31,11 +32,8 @@ interface Owned {
 export type DeviceDnsSd = Pick<NodeDnsSd, 'register' | 'browse' | 'close'>;
 export type DnsSdFactory = (interfaceAddress: string, runtime: RuntimeContext) => DeviceDnsSd;
 
-/** Set to "off" where multicast DNS must not start (browser tests on the machine's own network). */
-export const MDNS_SWITCH = 'KORVEX_MDNS';
-
 const nodeDnsSd: DnsSdFactory = (interfaceAddress, { log }) => {
-  if (process.env[MDNS_SWITCH] === 'off') throw new BridgeError('multicast DNS is off on this device');
+  if (!multicastDnsAllowed()) throw new BridgeError('multicast DNS is off on this device');
   return new NodeDnsSd({ interfaceAddress, log });
 };
 

@@ -158,6 +158,32 @@ describe('byte budget', () => {
     expect(client.closed).toBe(false);
   });
 
+  it.each([
+    [61, 1, false],
+    [61, 1, true],
+    [500, 125, true],
+  ])('%i pings of %i bytes in one write all get their pong (seated: %s)', async (count, size, seated) => {
+    const { port, received } = await openServer();
+    const { client, requestBytes } = await rawWebSocket(port);
+    track(client);
+    if (seated) {
+      await client.write(frame(0x1, Buffer.from('seat')));
+      await until(() => received.length === 1);
+    }
+    const pings = Array.from({ length: count }, (_, i) => Buffer.alloc(size, i % 256));
+    const burst = Buffer.concat(pings.map((payload) => frame(0x9, payload)));
+    expect(burst.length + requestBytes).toBeLessThan(69_632);
+    const before = client.received.length;
+    await client.write(burst);
+    // Server frames are unmasked: a pong is 0x8a, its length, then the ping's payload.
+    const expected = Buffer.concat(pings.map((payload) => Buffer.concat([Buffer.from([0x8a, payload.length]), payload])));
+    await until(() => client.received.length - before >= expected.length || client.closed, 5_000);
+    expect(client.closed).toBe(false);
+    expect(client.received.subarray(before).equals(expected)).toBe(true);
+    await client.write(frame(0x1, Buffer.from('after')));
+    await until(() => received.some((r) => r.text === 'after'));
+  });
+
   it('destroys 70 KB of request headers instead of answering 431', async () => {
     const { port } = await openServer();
     const client = track(await RawClient.open(port));
