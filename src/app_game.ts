@@ -11,6 +11,7 @@ import { SUPPORTED_LEVELS } from './game/domain/levels';
 import { GamePhase, ModuleFamily, type ActionMap, type ActionOutcome } from './game/domain/model';
 import { PlayerStats } from './game/domain/player_stats';
 import { PlayerView } from './game/domain/player_view';
+import { viewTexts } from './game/domain/view_text';
 
 /** This game's definition, sessions and host sessions. */
 export type KorvexDefinition = GameDefinition<PlayerView>;
@@ -71,6 +72,12 @@ export class KorvexEngine<Engine extends EngineCore = GameEngine> implements Gam
 
   viewFor(player: string): PlayerView {
     return this.engine.viewFor(player);
+  }
+
+  viewTexts(players: readonly string[]): string[] {
+    const engine: EngineCore = this.engine;
+    if (engine instanceof GameEngine) return viewTexts(engine, players);
+    return players.map((player) => JSON.stringify(engine.viewFor(player).toJson()));
   }
 
   private _checkEnd(): void {

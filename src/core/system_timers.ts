@@ -1,5 +1,8 @@
 import type { Timers } from './platform/timers';
 
+// Node runs immediates after the I/O events of the current turn; a browser's zero timeout queues a task.
+const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
+
 /** The timers of the running JavaScript environment (browser or Node). */
 export const systemTimers: Timers = {
   now: () => performance.now(),
@@ -10,5 +13,9 @@ export const systemTimers: Timers = {
   every(ms, callback) {
     const id = setInterval(callback, ms);
     return { cancel: () => clearInterval(id) };
+  },
+  defer(callback) {
+    if (immediate) immediate(callback);
+    else setTimeout(callback, 0);
   },
 };

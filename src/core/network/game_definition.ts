@@ -31,6 +31,12 @@ export interface GamePort<View> {
   setHostPaused(paused: boolean): void;
   setHostAway(away: boolean): void;
   viewFor(player: string): View;
+  /**
+   * Optional: the JSON text of each listed player's view, byte for byte the definition's
+   * `viewToJson(viewFor(player))` written by `JSON.stringify`; lets the engine write what every
+   * player shares once per broadcast.
+   */
+  viewTexts?(players: readonly string[]): string[];
 }
 
 /**

@@ -3,10 +3,10 @@ import { ChangeNotifier } from '../change_notifier';
 import type { ActionMap, GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
 import { JoinLink } from '../lobby/join_link';
-import type { JsonObject, JsonValue } from '../lobby/json';
+import type { JsonValue } from '../lobby/json';
 import type { LobbyPlayer } from '../lobby/lobby_player';
 import type { RefusalReason, SessionStatus } from '../lobby/session_types';
-import type { HostConnection, HostServer, HostServerFactory } from '../platform/host_server';
+import type { EncodableMessage, HostConnection, HostServer, HostServerFactory } from '../platform/host_server';
 import type { RandomBytes } from '../platform/secure_random';
 import type { Timers } from '../platform/timers';
 import { CodeAttemptLimiter } from './code_attempt_limiter';
@@ -68,6 +68,14 @@ export interface HostSessionOptions<View> {
 const CLOSE_BOUND_MS = 1_000;
 const FIRST_ANNOUNCEMENT_BOUND_MS = 2_000;
 
+/** A message already written out. */
+class EncodedText implements EncodableMessage {
+  constructor(private readonly _text: string) {}
+  encode(): string {
+    return this._text;
+  }
+}
+
 const silentAnnouncement: RoomAnnouncement = {
   update: () => Promise.resolve(),
   close: () => Promise.resolve(),
@@ -99,6 +107,8 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   private _avatars: ReadonlyMap<string, JsonValue> | undefined;
   // The host player's view, made at most once between two changes.
   private _hostView: { readonly view: View | undefined } | undefined;
+  // A state broadcast is waiting for the next turn of the event loop.
+  private _statePending = false;
 
   private constructor(
     private readonly _options: HostSessionOptions<View>,
@@ -220,6 +230,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
 
   async leave(): Promise<void> {
     if (this._status === 'closed') return;
+    this._sendStates();
     this._clock.stop();
     this._status = 'closed';
     this._limiter.close();
@@ -549,25 +560,47 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     for (const seat of this._seats) seat.connection?.send(message);
   }
 
+  /**
+   * Takes note of a change: the lobby, the game and the announcement follow at once; the seats get
+   * their states once per turn of the event loop, with the latest state, however many changes came.
+   */
   private _broadcast(): void {
     if (this._status === 'closed') return;
     void this._announcement.update(this._seats.length).catch(() => {});
     this._players = undefined;
     this._avatars = undefined;
     this._hostView = undefined;
-    const players = this.players;
-    const link = this._joinLink?.toString();
+    if (!this._statePending) {
+      this._statePending = true;
+      const send = (): void => this._sendStates();
+      const timers = this._options.timers;
+      if (timers.defer) timers.defer(send);
+      else void Promise.resolve().then(send);
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends every connected seat its state; what the seats share is written once. */
+  private _sendStates(): void {
+    if (!this._statePending) return;
+    this._statePending = false;
+    if (this._status === 'closed') return;
+    const text = StateMessage.shared(this._joinLink?.toString(), this.players);
     const engine = this._engine;
-    const { viewToJson } = this._options.definition;
+    const lobby = new EncodedText(text.lobby);
+    const inGame: { readonly seat: HostSeat; readonly connection: HostConnection }[] = [];
     for (const seat of this._seats) {
       const connection = seat.connection;
       if (!connection) continue;
       // A seat taken after the game began (only possible once it is over) waits in the lobby.
-      const view: JsonObject | undefined =
-        engine !== undefined && this._gamePlayers.has(seat.id) ? viewToJson(engine.viewFor(seat.id)) : undefined;
-      connection.send(view === undefined ? new StateMessage(link, players) : new StateMessage(link, players, view));
+      if (engine !== undefined && this._gamePlayers.has(seat.id)) inGame.push({ seat, connection });
+      else connection.send(lobby);
     }
-    this.notifyListeners();
+    if (engine === undefined || inGame.length === 0) return;
+    const ids = inGame.map(({ seat }) => seat.id);
+    const definition = this._options.definition;
+    const views = engine.viewTexts?.(ids) ?? ids.map((id) => JSON.stringify(definition.viewToJson(engine.viewFor(id))));
+    inGame.forEach(({ connection }, i) => connection.send(new EncodedText(text.withGame(views[i] as string))));
   }
 
   private _bounded(promise: Promise<unknown>, ms = CLOSE_BOUND_MS): Promise<void> {

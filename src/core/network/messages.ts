@@ -159,6 +159,22 @@ export class StateMessage extends Message {
       ['game', this.game],
     ]);
   }
+
+  /**
+   * State messages that share a link and lobby, those written once: `lobby` is the text without a
+   * game, `withGame` the text around a view's JSON text, each exactly what `encode` writes.
+   */
+  static shared(link: string | undefined, players: readonly LobbyPlayer[]): SharedStateText {
+    const lobby = new StateMessage(link, players).encode();
+    const open = `${lobby.slice(0, -1)},"game":`;
+    return { lobby, withGame: (game) => `${open}${game}}` };
+  }
+}
+
+/** State message texts of one broadcast; see `StateMessage.shared`. */
+export interface SharedStateText {
+  readonly lobby: string;
+  withGame(gameText: string): string;
 }
 
 /** Host to guest: every seat's avatar JSON (null for none). */

@@ -11,4 +11,6 @@ export interface Timers {
   after(ms: number, callback: () => void): Timer;
   /** Calls back every `ms` until cancelled. */
   every(ms: number, callback: () => void): Timer;
+  /** Calls back at the next turn of the event loop, after the events already waiting; a microtask without it. */
+  defer?(callback: () => void): void;
 }

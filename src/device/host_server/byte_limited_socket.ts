@@ -135,12 +135,38 @@ export class ByteLimitedSocket extends Duplex {
     });
   }
 
+  // A write is done once the socket took it without asking to wait: waiting for the bytes to be
+  // flushed would hold the next write (a frame's payload after its header) for a turn of the loop.
   override _write(chunk: Buffer, encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
-    if (this._socket.destroyed) {
+    this._writev([{ chunk, encoding }], callback);
+  }
+
+  override _writev(
+    chunks: readonly { chunk: Buffer | string; encoding: BufferEncoding }[],
+    callback: (error?: Error | null) => void,
+  ): void {
+    const socket = this._socket;
+    if (socket.destroyed) {
       callback();
       return;
     }
-    this._socket.write(chunk, encoding, () => callback());
+    let ready = true;
+    if (chunks.length > 1) socket.cork();
+    for (const { chunk, encoding } of chunks) {
+      ready = typeof chunk === 'string' ? socket.write(chunk, encoding) : socket.write(chunk);
+    }
+    if (chunks.length > 1) socket.uncork();
+    if (ready) {
+      callback();
+      return;
+    }
+    const done = (): void => {
+      socket.off('drain', done);
+      socket.off('close', done);
+      callback();
+    };
+    socket.on('drain', done);
+    socket.on('close', done);
   }
 
   override _final(callback: (error?: Error | null) => void): void {

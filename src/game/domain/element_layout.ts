@@ -1,5 +1,5 @@
 import { StateError } from './errors';
-import { isDocumentKind, ScreenElement } from './model';
+import { isDocumentKind, ScreenElement, type ScreenZone } from './model';
 import { SeededRandom } from './seeded_random';
 
 /** Columns of the case front. */
@@ -115,13 +115,18 @@ function searchFront(
 
 const RISING_CELLS: readonly number[] = Array.from({ length: FRONT_CELLS }, (_, i) => i);
 
+interface Indexed {
+  readonly element: ScreenElement;
+  readonly index: number;
+}
+
 /** Splits the elements into documents and front elements and checks the two size limits. */
-function split(elements: readonly ScreenElement[]): { documents: ScreenElement[]; front: ScreenElement[] } {
-  const documents: ScreenElement[] = [];
-  const front: ScreenElement[] = [];
-  for (const element of elements) (isDocumentKind(element.kind) ? documents : front).push(element);
+function split<T extends { readonly element: ScreenElement }>(elements: readonly T[]): { documents: T[]; front: T[] } {
+  const documents: T[] = [];
+  const front: T[] = [];
+  for (const item of elements) (isDocumentKind(item.element.kind) ? documents : front).push(item);
   if (documents.length > TABLE_PLACES) throw new StateError(LAYOUT_ERRORS.tableFull);
-  if (front.reduce((sum, e) => sum + area(e), 0) > FRONT_CELLS) throw new StateError(LAYOUT_ERRORS.frontFull);
+  if (front.reduce((sum, f) => sum + area(f.element), 0) > FRONT_CELLS) throw new StateError(LAYOUT_ERRORS.frontFull);
   return { documents, front };
 }
 
@@ -132,7 +137,7 @@ function split(elements: readonly ScreenElement[]): { documents: ScreenElement[]
 export function layoutFits(elements: readonly ScreenElement[]): boolean {
   let front: ScreenElement[];
   try {
-    front = split(elements).front;
+    front = split(elements.map((element) => ({ element }))).front.map((f) => f.element);
   } catch (error) {
     if (error instanceof StateError) return false;
     throw error;
@@ -148,6 +153,14 @@ function cellAt(col: number, row: number): number {
 }
 
 /**
+ * Where each element of a layout goes: one of the laid-out elements (by its index in the list given)
+ * at a place, or a decoy.
+ */
+export type LayoutSlot =
+  | { readonly index: number; readonly col: number; readonly row: number; readonly zone: ScreenZone }
+  | { readonly decoy: ScreenElement };
+
+/**
  * Lays one player's screen out: documents to the table (at most three, in list order), every
  * other element to a free place of the 4 × 6 front, chosen by the layout generator, and every
  * free cell filled with decoys drawn by the decoy generator. Fails with a `StateError` when the
@@ -158,23 +171,42 @@ export function placeElements(
   elements: readonly ScreenElement[],
   options: { readonly decoySeed?: number } = {},
 ): ScreenElement[] {
-  const { documents, front } = split(elements);
+  return applyLayout(planLayout(seed, elements, options), elements);
+}
+
+/** The elements placed as a plan of `planLayout` says (for elements of the same kinds and sizes). */
+export function applyLayout(plan: readonly LayoutSlot[], elements: readonly ScreenElement[]): ScreenElement[] {
+  return plan.map((slot) =>
+    'decoy' in slot ? slot.decoy : (elements[slot.index] as ScreenElement).placed(slot.col, slot.row, slot.zone),
+  );
+}
+
+/**
+ * The plan of `placeElements`: it depends on the seeds and on the elements' kinds and sizes only,
+ * so it holds for any elements of the same kinds and sizes in the same order (`layoutSignature`).
+ */
+export function planLayout(
+  seed: number,
+  elements: readonly ScreenElement[],
+  options: { readonly decoySeed?: number } = {},
+): LayoutSlot[] {
+  const { documents, front } = split(elements.map((element, index) => ({ element, index })));
   const layout = new SeededRandom(seed);
   const anchors = front.map(() => layout.shuffle([...RISING_CELLS]));
-  const order = placingOrder(front);
-  const sorted = order.map((i) => front[i] as ScreenElement);
+  const order = placingOrder(front.map((f) => f.element));
+  const sorted = order.map((i) => front[i] as Indexed);
   const chosen = searchFront(
-    sorted,
+    sorted.map((f) => f.element),
     order.map((i) => anchors[i] as number[]),
   );
   if (chosen === null) throw new StateError(LAYOUT_ERRORS.noFit);
 
-  const result: ScreenElement[] = [];
+  const result: LayoutSlot[] = [];
   let occupied = 0;
-  sorted.forEach((element, k) => {
+  sorted.forEach(({ element, index }, k) => {
     const cell = chosen[k] as number;
     occupied |= masksOf(element.columns, element.rows)[cell] as number;
-    result.push(element.placed(cell % FRONT_COLUMNS, Math.floor(cell / FRONT_COLUMNS), 'bomb'));
+    result.push({ index, col: cell % FRONT_COLUMNS, row: Math.floor(cell / FRONT_COLUMNS), zone: 'bomb' });
   });
 
   const decoys = new SeededRandom(options.decoySeed ?? (seed ^ 0x1ea7));
@@ -186,8 +218,8 @@ export function placeElements(
     const list = looks.get(size) as string[];
     const count = used.get(size) ?? 0;
     used.set(size, count + 1);
-    result.push(
-      new ScreenElement({
+    result.push({
+      decoy: new ScreenElement({
         zone: 'bomb',
         col: cell % FRONT_COLUMNS,
         row: Math.floor(cell / FRONT_COLUMNS),
@@ -198,7 +230,7 @@ export function placeElements(
         manipulable: false,
         data: { look: list[count % list.length] as string },
       }),
-    );
+    });
   };
   for (const { size, columns, rows, quota } of DECOY_QUOTAS) {
     const masks = masksOf(columns, rows);
@@ -215,8 +247,13 @@ export function placeElements(
     if ((occupied & (1 << cell)) === 0) putDecoy(cell, '1x1', 1, 1);
   }
 
-  documents.forEach((document, index) => result.push(document.placed(index, 0, 'table')));
+  documents.forEach(({ index }, place) => result.push({ index, col: place, row: 0, zone: 'table' }));
   return result;
+}
+
+/** What a layout plan depends on in the elements: their order, kinds and sizes. */
+export function layoutSignature(elements: readonly ScreenElement[]): string {
+  return elements.map((e) => `${e.kind}:${e.columns}x${e.rows}`).join(' ');
 }
 
 /** The cell numbers an element placed on the front covers (empty for the table). */

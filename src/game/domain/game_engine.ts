@@ -1,5 +1,5 @@
 import type { Micros } from './duration';
-import { placeElements } from './element_layout';
+import { applyLayout, layoutSignature, planLayout, type LayoutSlot } from './element_layout';
 import { HoldButtonModule } from './hold_button_module';
 import { generateMission, type LevelSettings, type Mission } from './mission';
 import {
@@ -18,7 +18,7 @@ import {
   type InfoCard,
   type Module,
 } from './model';
-import { EndReport, GameStats, ModuleReport, PlayerView } from './player_view';
+import { EndReport, GameStats, ModuleReport, PlayerView, type PlayerViewInit } from './player_view';
 import { formatSeed } from './seeded_random';
 
 export interface GameEngineOptions {
@@ -62,6 +62,7 @@ export class GameEngine {
   private _endCause: EndCause | null = null;
   private readonly _disconnected = new Set<string>();
   private _hostPaused = false;
+  private readonly _layouts = new Map<string, { readonly signature: string; readonly plan: readonly LayoutSlot[] }>();
 
   /**
    * Without `mission` one is generated from the seed, the players and `levels`; that fails for
@@ -201,12 +202,13 @@ export class GameEngine {
 
   /** The player's view of the game; a layout that cannot be made fails with the layout's error. */
   viewFor(player: string): PlayerView {
-    const waitingFor = this.players.filter((p) => this._disconnected.has(p));
-    const index = this.players.indexOf(player);
-    const elements = placeElements(this.seed + index, this.elementsOf(player), {
-      decoySeed: ((this.seed ^ DECOY_SEED_MASK) >>> 0) + index * DECOY_SEED_STEP,
-    });
-    return new PlayerView({
+    const { elements, plan } = this.layoutOf(player);
+    return new PlayerView({ ...this.sharedView(), elements: applyLayout(plan, elements) });
+  }
+
+  /** Everything of a view but its elements: the same for every player at one moment. */
+  sharedView(): Omit<PlayerViewInit, 'elements'> {
+    return {
       hostAway: this.hostAway,
       hostPaused: this._hostPaused,
       debug: this.debug,
@@ -218,12 +220,28 @@ export class GameEngine {
       maxJokers: this.rules.maxJokers,
       disarmed: this.mission.modules.filter((m) => m.isDisarmed).length,
       total: this.mission.modules.length,
-      waitingFor,
-      elements,
+      waitingFor: this.players.filter((p) => this._disconnected.has(p)),
       lastError: this._lastError,
       end: this.endReport,
       bomb: this.mission.bombContext,
+    };
+  }
+
+  /**
+   * A player's elements before layout and the plan that lays them out. The plan depends only on the
+   * elements' kinds and sizes, so it is kept per player while those stay the same.
+   */
+  layoutOf(player: string): { readonly elements: ScreenElement[]; readonly plan: readonly LayoutSlot[] } {
+    const elements = this.elementsOf(player);
+    const signature = layoutSignature(elements);
+    const kept = this._layouts.get(player);
+    if (kept !== undefined && kept.signature === signature) return { elements, plan: kept.plan };
+    const index = this.players.indexOf(player);
+    const plan = planLayout(this.seed + index, elements, {
+      decoySeed: ((this.seed ^ DECOY_SEED_MASK) >>> 0) + index * DECOY_SEED_STEP,
     });
+    this._layouts.set(player, { signature, plan });
+    return { elements, plan };
   }
 
   /** The end of the game, once it is over. */
