@@ -7,14 +7,21 @@
 //                                  it on SIGTERM
 //   Add --bridge to browse or announce through a device runtime started here (--lan A) and the
 //   page's own clients of its bridge, multicast lock included.
+//   respond --lan A --mode exact|split --rooms N --port P
+//                                  answers for N rooms on ports P, P+1, … (each with an HTTP server
+//                                  answering 404) as a responder unlike ours: "exact" answers each
+//                                  question with the one record asked for; "split" announces them and
+//                                  answers with the records spread over several packets
 //   guest --url ws://A:P/ws [--code C] [--name N]
 //                                  joins a room and stays seated until SIGTERM or the end of its input
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import WebSocket from 'ws';
 import { createDiscoverySource } from '../src/core/network/discovery_source';
 import { GameDiscovery } from '../src/core/network/game_discovery';
 import { systemTimers } from '../src/core/system_timers';
 import type { DnsSdFoundService } from '../src/core/platform/dns_sd';
+import { openMulticastDns } from '../src/device/mdns/transport';
+import { exactResponder, splitResponder, testRooms } from './dnssd_test_responders';
 import { netnsPlatform } from './netns_platform';
 
 const [mode, ...rest] = process.argv.slice(2);
@@ -124,6 +131,35 @@ async function announce(): Promise<void> {
   });
 }
 
+async function respond(): Promise<void> {
+  const lan = required('lan');
+  const rooms = testRooms(Number(required('rooms')), lan, Number(required('port')));
+  const servers = await Promise.all(
+    rooms.map(
+      (room) =>
+        new Promise<Server>((resolve) => {
+          const server = createServer((_req, res) => res.writeHead(404).end());
+          server.listen(room.port, '0.0.0.0', () => resolve(server));
+        }),
+    ),
+  );
+  const transport = openMulticastDns(lan);
+  let stop: () => void;
+  if (required('mode') === 'exact') {
+    stop = exactResponder(transport, rooms);
+  } else {
+    const split = splitResponder(transport, rooms);
+    stop = () => split.stop();
+    await split.announce();
+  }
+  line({ ready: true });
+  onStop(async () => {
+    stop();
+    await transport.close();
+    for (const server of servers) server.close();
+  });
+}
+
 function guest(): void {
   const ws = new WebSocket(required('url'));
   ws.on('error', (error) => line({ error: error.message }));
@@ -151,10 +187,13 @@ switch (mode) {
   case 'announce':
     void announce();
     break;
+  case 'respond':
+    void respond();
+    break;
   case 'guest':
     guest();
     break;
   default:
-    process.stderr.write('usage: dnssd_probe.ts browse|announce|guest [options]\n');
+    process.stderr.write('usage: dnssd_probe.ts browse|announce|respond|guest [options]\n');
     process.exit(2);
 }

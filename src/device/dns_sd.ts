@@ -1,13 +1,17 @@
-// DNS-SD over multicast DNS (bonjour-service), pinned to one IPv4 interface. The mDNS socket binds
-// 0.0.0.0 and joins the group on that interface (the interface alone receives nothing); announcements
-// skip probing and use a host name of their own, since devices sharing a machine share its host name.
-// TXT records are handed over as raw strings for the caller to parse.
+// DNS-SD over multicast DNS, pinned to one IPv4 interface: our own responder and browser over one
+// multicast DNS socket (the multicast-dns package: packet codec and UDP socket). Announcements use a
+// host name of their own, since devices sharing a machine share its host name. TXT records are
+// handed over as raw strings for the caller to parse.
 import { randomBytes } from 'node:crypto';
 import { isIPv4 } from 'node:net';
-import { Bonjour, type Browser, type Service } from 'bonjour-service';
 import type { DnsSd } from '../core/platform/dns_sd';
-import { errorKind, type Logger } from './log';
+import type { Timers } from '../core/platform/timers';
+import { systemTimers } from '../core/system_timers';
+import type { Logger } from './log';
 import { assertMulticastDnsAllowed } from './mdns_switch';
+import { Responder } from './mdns/responder';
+import { ServiceBrowser, type BrowsedService } from './mdns/service_browser';
+import { openMulticastDns, type MdnsTransport } from './mdns/transport';
 
 /** One TXT entry to announce. */
 export interface NodeTxtEntry {
@@ -27,7 +31,7 @@ export interface NodeServiceInfo {
 export interface NodeFoundService {
   readonly name: string;
   readonly port: number;
-  /** IPv4 addresses, the one the announcement came from first. */
+  /** IPv4 addresses from A records, the one its own sender announced first. */
   readonly addresses: readonly string[];
   /** The raw strings of the TXT record. */
   readonly txt: readonly Buffer[];
@@ -46,8 +50,11 @@ export interface NodeDnsSdOptions {
   /** IPv4 address of the interface that multicast DNS uses. */
   readonly interfaceAddress: string;
   readonly log?: Logger;
-  /** Period of the browse's re-query. */
+  /** Period of the browse's question for the service type. */
   readonly requeryMs?: number;
+  readonly timers?: Timers;
+  /** Opens the multicast DNS socket (tests give an in-memory network). */
+  readonly transport?: (interfaceAddress: string, log?: Logger) => MdnsTransport;
 }
 
 const SERVICE_TYPE = /^_([A-Za-z0-9-]{1,15})\._(tcp|udp)$/;
@@ -55,29 +62,11 @@ const SERVICE_TYPE = /^_([A-Za-z0-9-]{1,15})\._(tcp|udp)$/;
 const SEND_BOUND_MS = 1_000;
 export const REQUERY_MS = 2_000;
 
-/** A DNS-SD service type as bonjour-service takes it, or undefined when it is not one. */
+/** The parts of a DNS-SD service type, or undefined when it is not one. */
 export function parseServiceType(type: string): { name: string; protocol: 'tcp' | 'udp' } | undefined {
   const match = SERVICE_TYPE.exec(type);
   if (!match) return undefined;
   return { name: match[1] as string, protocol: match[2] === 'udp' ? 'udp' : 'tcp' };
-}
-
-/** The service's IPv4 addresses with the announcement's source first (the only one on loopback). */
-export function serviceAddresses(service: Pick<Service, 'addresses' | 'referer'>): string[] {
-  const addresses = (service.addresses ?? []).filter((a) => isIPv4(a));
-  const source = service.referer?.address;
-  if (source === undefined || !isIPv4(source)) return addresses;
-  if (addresses.length === 0) return [source];
-  const at = addresses.indexOf(source);
-  if (at > 0) addresses.unshift(...addresses.splice(at, 1));
-  return addresses;
-}
-
-function foundService(service: Service): NodeFoundService | undefined {
-  if (typeof service.name !== 'string' || !Number.isInteger(service.port)) return undefined;
-  const raw = (service as Service & { rawTxt?: unknown }).rawTxt;
-  const txt = Array.isArray(raw) ? raw.filter((s): s is Buffer => Buffer.isBuffer(s)) : [];
-  return { name: service.name, port: service.port, addresses: serviceAddresses(service), txt };
 }
 
 function bounded(start: (done: () => void) => void): Promise<void> {
@@ -97,94 +86,84 @@ function bounded(start: (done: () => void) => void): Promise<void> {
 
 /** One multicast DNS responder and querier, started at first use. */
 export class NodeDnsSd {
-  private _bonjour: Bonjour | undefined;
+  private _transport: MdnsTransport | undefined;
+  private _responder: Responder | undefined;
   private readonly _host = `korvex-${randomBytes(6).toString('hex')}.local`;
-  private readonly _services = new Set<Service>();
   private readonly _browsers = new Set<NodeBrowser>();
+  private readonly _timers: Timers;
   private _closed = false;
 
+  /** Fails at once where multicast DNS is switched off. */
   constructor(private readonly _options: NodeDnsSdOptions) {
     assertMulticastDnsAllowed();
     if (!isIPv4(_options.interfaceAddress)) throw new Error('interfaceAddress must be an IPv4 address');
+    this._timers = _options.timers ?? systemTimers;
   }
 
   get interfaceAddress(): string {
     return this._options.interfaceAddress;
   }
 
-  private _instance(): Bonjour {
+  private _socket(): MdnsTransport {
     if (this._closed) throw new Error('DNS-SD closed');
-    if (this._bonjour) return this._bonjour;
-    const log = this._options.log;
-    const report = (what: string) => (error: unknown) => log?.error(`mdns ${what} (${errorKind(error)})`);
-    const bonjour = new Bonjour({ interface: this._options.interfaceAddress, bind: '0.0.0.0' } as object, report('error'));
-    const mdns = (bonjour as unknown as { server: { mdns: NodeJS.EventEmitter } }).server.mdns;
-    mdns.on('error', report('socket error'));
-    mdns.on('warning', report('warning'));
-    this._bonjour = bonjour;
-    return bonjour;
+    this._transport ??= (this._options.transport ?? openMulticastDns)(this._options.interfaceAddress, this._options.log);
+    return this._transport;
   }
 
   /** Announces a service; resolves once its first announcement was sent (bounded). */
   async register(info: NodeServiceInfo): Promise<NodeRegistration> {
-    const type = parseServiceType(info.type);
-    if (!type) throw new Error('bad service type');
-    const txt: Record<string, string> = {};
+    if (!parseServiceType(info.type)) throw new Error('bad service type');
+    const txt: Buffer[] = [];
+    const keys = new Set<string>();
     for (const entry of info.txt) {
-      if (!Object.hasOwn(txt, entry.key)) txt[entry.key] = Buffer.from(entry.value).toString('utf8');
+      const key = entry.key.toLowerCase();
+      if (keys.has(key)) continue;
+      keys.add(key);
+      txt.push(Buffer.concat([Buffer.from(`${entry.key}=`, 'utf8'), Buffer.from(entry.value)]));
     }
-    const service = this._instance().publish({
-      name: info.name,
-      type: type.name,
-      protocol: type.protocol,
-      port: info.port,
-      host: this._host,
-      txt,
-      probe: false,
-      disableIPv6: true,
+    const transport = this._socket();
+    this._responder ??= new Responder(transport, this._host, this._options.interfaceAddress, { timers: this._timers });
+    const responder = this._responder;
+    let registration: { unregister(): Promise<void> } | undefined;
+    await bounded((done) => {
+      responder.register({ name: info.name, type: info.type, port: info.port, txt }).then(
+        (r) => {
+          registration = r;
+          done();
+        },
+        () => done(),
+      );
     });
-    this._services.add(service);
-    await bounded((done) => service.once('up', done));
     let withdrawn: Promise<void> | undefined;
     return {
-      unregister: () => {
-        withdrawn ??= bounded((done) => {
-          this._services.delete(service);
-          service.stop?.(done);
-        });
-        return withdrawn;
-      },
+      unregister: () => (withdrawn ??= registration ? bounded((done) => void registration?.unregister().finally(done)) : Promise.resolve()),
     };
   }
 
   /** Browses a service type; `onChange` gets the whole list after every change. */
   browse(serviceType: string, onChange: (services: readonly NodeFoundService[]) => void): NodeBrowser {
-    const type = parseServiceType(serviceType);
-    if (!type) throw new Error('bad service type');
-    const browser: Browser = this._instance().find({ type: type.name, protocol: type.protocol });
+    if (!parseServiceType(serviceType)) throw new Error('bad service type');
     let services: readonly NodeFoundService[] = [];
-    const refresh = (): void => {
-      services = browser.services.map(foundService).filter((s): s is NodeFoundService => s !== undefined);
-      onChange(services);
-    };
-    browser.on('up', refresh);
-    browser.on('down', refresh);
-    browser.on('txt-update', refresh);
-    browser.on('srv-update', refresh);
-    // A killed host sends no goodbye and a lost packet is not repeated: ask again now and then.
-    const requery = setInterval(() => browser.update(), this._options.requeryMs ?? REQUERY_MS);
+    const browser = new ServiceBrowser(
+      this._socket(),
+      serviceType,
+      (found) => {
+        services = found.map(foundService);
+        onChange(services);
+      },
+      { timers: this._timers, requeryMs: this._options.requeryMs ?? REQUERY_MS },
+    );
     const handle: NodeBrowser = {
       get services() {
         return services;
       },
       stop: () => {
         if (!this._browsers.delete(handle)) return;
-        clearInterval(requery);
-        browser.removeAllListeners();
         browser.stop();
       },
     };
     this._browsers.add(handle);
+    browser.start();
     return handle;
   }
 
@@ -193,13 +172,17 @@ export class NodeDnsSd {
     if (this._closed) return;
     this._closed = true;
     for (const browser of [...this._browsers]) browser.stop();
-    const bonjour = this._bonjour;
-    this._bonjour = undefined;
-    if (!bonjour) return;
-    if (this._services.size > 0) await bounded((done) => bonjour.unpublishAll(done));
-    this._services.clear();
-    await bounded((done) => bonjour.destroy(done));
+    const responder = this._responder;
+    this._responder = undefined;
+    if (responder) await bounded((done) => void responder.close().finally(done));
+    const transport = this._transport;
+    this._transport = undefined;
+    if (transport) await bounded((done) => void transport.close().finally(done));
   }
+}
+
+function foundService(service: BrowsedService): NodeFoundService {
+  return { name: service.name, port: service.port, addresses: service.addresses, txt: service.txt };
 }
 
 /** The platform DNS-SD interface over a Node facility (for code that runs in Node itself). */

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseServiceType, serviceAddresses } from '../../src/device/dns_sd';
+import { parseServiceType } from '../../src/device/dns_sd';
 import { ipv4Addresses } from '../../src/device/network_interfaces';
 import { createDnsSdService, dnsSdService } from '../../src/device/services/dns_sd';
 import { SERVICES } from '../../src/device/services/index';
@@ -86,17 +86,7 @@ describe('bridge services of discovery', () => {
   });
 });
 
-describe('service addresses', () => {
-  it.each([
-    ['the source first', ['10.0.0.5', '10.0.0.6'], '10.0.0.6', ['10.0.0.6', '10.0.0.5']],
-    ['IPv4 only', ['fe80::1', '10.0.0.5'], undefined, ['10.0.0.5']],
-    ['the source when nothing resolved (loopback)', [], '127.0.0.1', ['127.0.0.1']],
-    ['the list as it is when the source is not in it', ['10.0.0.5'], '10.0.0.9', ['10.0.0.5']],
-  ])('gives %s', (_name, addresses, source, expected) => {
-    const referer = source === undefined ? undefined : { address: source, family: 'IPv4' as const, port: 5353, size: 1 };
-    expect(serviceAddresses({ addresses, ...(referer ? { referer } : {}) })).toEqual(expected);
-  });
-
+describe('service types and interfaces', () => {
   it.each([
     ['_korvex._tcp', { name: 'korvex', protocol: 'tcp' }],
     ['_x-y._udp', { name: 'x-y', protocol: 'udp' }],

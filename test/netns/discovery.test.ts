@@ -178,6 +178,24 @@ describe.skipIf(unavailable !== undefined)('DNS-SD across network namespaces', (
     expect(await viaBridge.exited).toBe(0);
   }, 40_000);
 
+  it.each([
+    ['answers only the exact question asked', 'exact', 47300],
+    ['splits 24 rooms over several packets', 'split', 47400],
+  ])('lists every room of a responder that %s, to a discovery started before and one started after', async (_what, mode, port) => {
+    const ports = Array.from({ length: 24 }, (_, i) => port + i);
+    const listedAll = (list: Game[]): boolean => ports.every((p) => list.some((g) => g.port === p && g.address === hostileNs.address));
+    const responder = lab.run(hostileNs, TOOL, ['respond', '--lan', hostileNs.address, '--mode', mode, '--rooms', '24', '--port', String(port)]);
+    await responder.next((l) => l['ready'] === true, 20_000);
+    await until('every room listed by the running discovery', () => (listedAll(games()) ? true : undefined), 15_000);
+    // Instance names holding dots stay whole in the room's key.
+    expect(games().find((g) => g.port === port)?.key).toBe(`Salle 0.1 du v1.2:${hostileNs.address}:${port}`);
+
+    const after = lab.run(guestNs, TOOL, ['browse', '--lan', guestNs.address]);
+    await after.next((l) => Array.isArray(l['games']) && listedAll(l['games'] as Game[]), 15_000);
+    await after.end();
+    await responder.end();
+  }, 60_000);
+
   it('starts no multicast DNS on a device where it is switched off', async () => {
     const off = lab.run(hostileNs, TOOL, ['browse', '--lan', hostileNs.address, '--bridge'], { KORVEX_MDNS: 'off' });
     expect(await off.next((l) => l['ready'] === true, 20_000)).toMatchObject({ failed: true });
