@@ -28,14 +28,7 @@ export interface NodeServiceInfo {
 }
 
 /** A service seen on the network. */
-export interface NodeFoundService {
-  readonly name: string;
-  readonly port: number;
-  /** IPv4 addresses from A records, the one its own sender announced first. */
-  readonly addresses: readonly string[];
-  /** The raw strings of the TXT record. */
-  readonly txt: readonly Buffer[];
-}
+export type NodeFoundService = BrowsedService;
 
 export interface NodeRegistration {
   unregister(): Promise<void>;
@@ -148,7 +141,7 @@ export class NodeDnsSd {
       this._socket(),
       serviceType,
       (found) => {
-        services = found.map(foundService);
+        services = found;
         onChange(services);
       },
       { timers: this._timers, requeryMs: this._options.requeryMs ?? REQUERY_MS },
@@ -179,10 +172,6 @@ export class NodeDnsSd {
     this._transport = undefined;
     if (transport) await bounded((done) => void transport.close().finally(done));
   }
-}
-
-function foundService(service: BrowsedService): NodeFoundService {
-  return { name: service.name, port: service.port, addresses: service.addresses, txt: service.txt };
 }
 
 /** The platform DNS-SD interface over a Node facility (for code that runs in Node itself). */
