@@ -28,6 +28,7 @@ class BenchGuest {
   states = 0;
   /** Length of the latest state message. */
   lastSize = 0;
+  onState: (() => void) | undefined;
   private _waiter: (() => void) | undefined;
   private _welcomed!: () => void;
   readonly welcomed = new Promise<void>((resolve) => (this._welcomed = resolve));
@@ -44,6 +45,7 @@ class BenchGuest {
       else if (type === 'state') {
         this.states++;
         this.lastSize = data.length;
+        this.onState?.();
         this._waiter?.();
       }
     });
@@ -157,8 +159,16 @@ async function rounds(guests: readonly BenchGuest[], count: number, paceMs: numb
   const latencies: number[] = [];
   for (let i = 0; i < count; i++) {
     const before = guests.map((g) => g.states);
+    const everyone = new Promise<void>((resolve) => {
+      const check = (): void => {
+        if (guests.some((g, k) => g.states <= before[k]!)) return;
+        for (const g of guests) g.onState = undefined;
+        resolve();
+      };
+      for (const g of guests) g.onState = check;
+    });
     const latency = await guests[i % GUESTS]!.act();
-    while (guests.some((g, k) => g.states <= before[k]!)) await new Promise((resolve) => setImmediate(resolve));
+    await everyone;
     latencies.push(latency);
     if (paceMs > 0) await new Promise((resolve) => setTimeout(resolve, paceMs * (0.5 + Math.random())));
   }
