@@ -1,0 +1,142 @@
+// The sequence order card's geometry and rows: numbered rows of lit squares (a pair joined by a
+// brass bar), and a plate with the sequence's Greek letter at the levels that have one.
+import type { JsonObject, JsonValue } from '../../game/domain/json';
+import { JsonReader } from '../../game/domain/json';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { GreekLetters } from '../../theme/ink/greek_letters';
+import type { Point, Rect, Size } from '../../theme/painting/geometry';
+import { rect, rectCentered } from '../../theme/painting/geometry';
+
+/** The card's design size. */
+export const ORDER_DESIGN = Object.freeze({ width: 77.25, height: 154 });
+
+/** The collar image's margin: a square is painted this much larger than its visible side. */
+export const SQUARE_PAINT_RATIO = 1254 / 1192;
+
+/** The geometry of an order card of `size` with rows of `rowSquares[i]` squares, in logical pixels. */
+export class SequenceOrderLayout {
+  readonly unit: number;
+  /** Where each row's number is centred. */
+  readonly labels: readonly Point[];
+  readonly labelSize: number;
+  /** Per row, its squares' visible rectangles, left to right. */
+  readonly squares: readonly (readonly Rect[])[];
+  /** Per row, the full-width band it occupies. */
+  readonly rows: readonly Rect[];
+  /** The Greek letter's plate; none without a marker. */
+  readonly markerPlate: Rect | null;
+
+  constructor(size: Size, rowSquares: readonly number[], hasMarker: boolean) {
+    const { width: w, height: h } = size;
+    const s = Math.min(w / ORDER_DESIGN.width, h / ORDER_DESIGN.height);
+    const top = (hasMarker ? 28 : 15) * s;
+    const n = rowSquares.length;
+    const rowH = (h - 15 * s - top) / Math.max(n, 1);
+    const q = Math.max(0, Math.min(16 * s, 0.86 * rowH));
+    const pitch = q + 3 * s;
+    this.unit = s;
+    this.labels = rowSquares.map((_, i) => ({ x: 0.24 * w, y: top + rowH * (i + 0.5) }));
+    this.labelSize = Math.min(11 * s, 0.6 * rowH);
+    this.squares = rowSquares.map((k, i) => {
+      const y = top + rowH * (i + 0.5);
+      return Array.from({ length: k }, (_, j) => rectCentered({ x: 0.6 * w + (j - (k - 1) / 2) * pitch, y }, q, q));
+    });
+    this.rows = rowSquares.map((_, i) => rect(0, top + rowH * i, w, rowH));
+    this.markerPlate = hasMarker ? rectCentered({ x: w / 2, y: 17.46 * s }, 24 * s, 16 * s) : null;
+  }
+}
+
+/** The square painter's box for a visible square: the collar image's margin around it. */
+export function paintedSquare(square: Rect): Rect {
+  const side = square.width * SQUARE_PAINT_RATIO;
+  return rectCentered({ x: square.left + square.width / 2, y: square.top + square.height / 2 }, side, side);
+}
+
+/** The brass bar joining a row's squares, in card pixels; none for a row of fewer than two. */
+export interface OrderBar {
+  readonly rect: Rect;
+  readonly cornerRadius: number;
+  /** The shadow's offset in card pixels. */
+  readonly shadowOffset: Point;
+  readonly shadowSigma: number;
+}
+
+/** The bar from the first square's centre to the last square's centre, 0.2 of the first square's height thick. */
+export function orderBar(row: readonly Rect[]): OrderBar | null {
+  const first = row[0];
+  const last = row[row.length - 1];
+  if (row.length < 2 || !first || !last) return null;
+  const t = 0.2 * first.height;
+  const x1 = first.left + first.width / 2;
+  const x2 = last.left + last.width / 2;
+  const y = first.top + first.height / 2;
+  return {
+    rect: rect(x1, y - t / 2, x2 - x1, t),
+    cornerRadius: 0.35 * t,
+    shadowOffset: { x: 1.2, y: 1.8 },
+    shadowSigma: 1.9434,
+  };
+}
+
+/** What the order card reads of its element's data. */
+export interface SequenceOrderData {
+  /** The rows of colour identifiers, in order. */
+  readonly entries: readonly (readonly string[])[];
+  /** The colours that nobody holds, drawn dark. */
+  readonly off: ReadonlySet<string>;
+  /** Any text shows the plate; the Greek capitals are the ones it draws and names. */
+  readonly marker: string | null;
+}
+
+/** A value taken as text: a text as it is, anything else in its JSON form. */
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+const WHAT = 'sequence.order';
+
+/**
+ * Reads an order card's element data. "entries" and "off" may be missing (no rows, nothing
+ * dark); an entry that is not a list, or either key present but not a list, throws a
+ * `FormatError` that the card's error boundary shows.
+ */
+export function readSequenceOrderData(data: JsonObject): SequenceOrderData {
+  const reader: JsonReader = new JsonReader(data, WHAT);
+  const rows = reader.isMissing('entries') ? [] : reader.list('entries');
+  const entries = rows.map((row) => {
+    if (!Array.isArray(row)) return reader.fail('entries', 'doit être une liste de listes');
+    return (row as readonly JsonValue[]).map(textForm);
+  });
+  const off = reader.isMissing('off') ? [] : (reader.list('off') as readonly JsonValue[]);
+  const marker = reader.raw('marker');
+  return { entries, off: new Set(off.map(textForm)), marker: typeof marker === 'string' ? marker : null };
+}
+
+/** One square of a row: its colour and whether it is lit (not among the dark colours). */
+export interface OrderSquare {
+  readonly color: string;
+  readonly lit: boolean;
+}
+
+/** The squares of each row, in order. */
+export function orderRows(data: SequenceOrderData): readonly (readonly OrderSquare[])[] {
+  return data.entries.map((row) => row.map((color) => ({ color, lit: !data.off.has(color) })));
+}
+
+/**
+ * What assistive technology reads over a row: its number from 1, " · ", and its colours joined
+ * by " – ", each named by `name` (the colour names of the mechanisms) or "éteint" when dark.
+ */
+export function orderRowLabel(index: number, row: readonly OrderSquare[], name: (color: string) => string): string {
+  return `${index + 1} · ${row.map((square) => (square.lit ? name(square.color) : 'éteint')).join(' – ')}`;
+}
+
+/** The plate's label: "Ordre, repère " and the letter's French name (nothing after it for another text). */
+export function orderMarkerLabel(l: AppLocalizations, marker: string): string {
+  return l.sequenceOrderMarker(l.greekLetterName(GreekLetters.id(marker)));
+}
+
+/** The rows and dark colours as the painter's cache key holds them: rows "+"-joined then ","-joined; dark colours sorted. */
+export function orderKeyParts(data: SequenceOrderData): { readonly rows: string; readonly off: string } {
+  return { rows: data.entries.map((row) => row.join('+')).join(','), off: [...data.off].sort().join(',') };
+}
