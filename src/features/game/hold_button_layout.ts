@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Argb, Point, Rect, Size } from '../../theme/painting/geometry';
 import { rect } from '../../theme/painting/geometry';
 import { flatColor } from './flat_colors';
+import { colorName } from './mechanism_names';
 
 /** The panel's design size; it is laid out from its top-left corner. */
 export const HOLD_DESIGN = Object.freeze({ width: 243.75, height: 154 });
@@ -99,8 +100,8 @@ export function buttonWord(_l: AppLocalizations, word: unknown): string {
  * What assistive technology reads for the button: "Bouton ", the collar's colour name, " : ", the
  * printed word, then " · MOD. " and the marker when there is one.
  */
-export function holdButtonLabel(l: AppLocalizations, collarName: string, data: HoldPanelData): string {
-  const label = l.buttonSemantics(collarName, buttonWord(l, data.word));
+export function holdButtonLabel(l: AppLocalizations, data: HoldPanelData): string {
+  const label = l.buttonSemantics(colorName(l, data.collar), buttonWord(l, data.word));
   return data.marker === null ? label : `${label} · ${l.buttonModel(data.marker)}`;
 }
 

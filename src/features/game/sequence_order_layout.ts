@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { GreekLetters } from '../../theme/ink/greek_letters';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { rect, rectCentered } from '../../theme/painting/geometry';
+import { colorName } from './mechanism_names';
 
 /** The card's design size. */
 export const ORDER_DESIGN = Object.freeze({ width: 77.25, height: 154 });
@@ -124,11 +125,11 @@ export function orderRows(data: SequenceOrderData): readonly (readonly OrderSqua
 }
 
 /**
- * What assistive technology reads over a row: its number from 1, " · ", and its colours joined
- * by " – ", each named by `name` (the colour names of the mechanisms) or "éteint" when dark.
+ * What assistive technology reads over a row: its number from 1, " · ", and its colours' names
+ * joined by " – ", "éteint" for a dark one.
  */
-export function orderRowLabel(index: number, row: readonly OrderSquare[], name: (color: string) => string): string {
-  return `${index + 1} · ${row.map((square) => (square.lit ? name(square.color) : 'éteint')).join(' – ')}`;
+export function orderRowLabel(l: AppLocalizations, index: number, row: readonly OrderSquare[]): string {
+  return `${index + 1} · ${row.map((square) => (square.lit ? colorName(l, square.color) : 'éteint')).join(' – ')}`;
 }
 
 /** The plate's label: "Ordre, repère " and the letter's French name (nothing after it for another text). */

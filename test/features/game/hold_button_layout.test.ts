@@ -116,8 +116,9 @@ describe('the hold button texts and lamps', () => {
 
   it('announces the collar, the printed word and the model plate', () => {
     const data = readHoldPanelData({ word: 'pull', collar: 'orange', band: null, marker: '101', disarmed: false });
-    expect(holdButtonLabel(l, 'orange', data)).toBe('Bouton orange : TIRER · MOD. 101');
-    expect(holdButtonLabel(l, 'bleu', readHoldPanelData({ word: 'zzz', collar: 'blue' }))).toBe('Bouton bleu : STOP');
+    expect(holdButtonLabel(l, data)).toBe('Bouton orange : TIRER · MOD. 101');
+    expect(holdButtonLabel(l, readHoldPanelData({ word: 'zzz', collar: 'blue' }))).toBe('Bouton bleu : STOP');
+    expect(holdButtonLabel(l, readHoldPanelData({ word: 'wait' }))).toBe('Bouton Élément non pris en charge par cette version. : ATTENDRE');
   });
 
   it('reads the panel data leniently: only texts count, only true disarms', () => {

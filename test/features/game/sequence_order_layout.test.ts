@@ -83,9 +83,11 @@ describe('the order card data', () => {
         { color: '7', lit: true },
       ],
     ]);
-    const names: Record<string, string> = { blue: 'bleu', red: 'rouge', violet: 'violet', white: 'blanc' };
-    const name = (color: string) => names[color] ?? '?';
-    expect(orderRows(data).map((row, i) => orderRowLabel(i, row, name))).toEqual(['1 · bleu – rouge', '2 · éteint', '3 · blanc – ?']);
+    expect(orderRows(data).map((row, i) => orderRowLabel(l, i, row))).toEqual([
+      '1 · bleu – rouge',
+      '2 · éteint',
+      '3 · blanc – Élément non pris en charge par cette version.',
+    ]);
     expect(orderKeyParts(readSequenceOrderData({ entries: [['blue', 'red'], ['violet']], off: ['yellow', 'violet'] }))).toEqual({
       rows: 'blue+red,violet',
       off: 'violet,yellow',
