@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectToMatchBaseline } from './support/baseline';
 import { expect, test } from './support/pages';
-
-const shots = '.tmp/theme';
 
 async function open(page: Page, pagesUrl: string, query = '') {
   await page.goto(`${pagesUrl}theme_controls.html${query}`);
@@ -326,26 +325,25 @@ test.describe('titles and scaffold', () => {
 
 for (const images of [true, false]) {
   const mode = images ? 'images' : 'flat';
-  test(`screenshots for review (${mode})`, async ({ page, pagesUrl }) => {
+  const shot = (target: Page | Locator, key: string) => expectToMatchBaseline(target, `theme_controls_${key.replaceAll('-', '_')}_${mode}`);
+  test(`screens match their reviewed baselines (${mode})`, async ({ page, pagesUrl }) => {
     if (!images) await page.route('**/assets/ambiance/**', (route) => route.abort());
     await open(page, pagesUrl, images ? '?dim=1' : '?images=0');
     for (const key of ['section-buttons', 'input-states', 'tiles', 'section-empty', 'paper', 'surface-plain', 'misc']) {
       await page.locator(`[data-key="${key}"]`).scrollIntoViewIfNeeded();
-      await page.locator(`[data-key="${key}"]`).screenshot({ path: `${shots}/${key}-${mode}.png`, scale: 'css' });
+      await shot(page.locator(`[data-key="${key}"]`), key);
     }
     await page.locator('[data-key="name-field"]').click();
     await page.keyboard.type('Zoé');
-    await page.locator('[data-key="input-states"]').screenshot({ path: `${shots}/text-fields-${mode}.png`, scale: 'css' });
+    await shot(page.locator('[data-key="input-states"]'), 'text-fields');
     await page.locator('[data-key="scroll"]').evaluate((el) => el.scrollTo(0, 0));
     await probe(page, "openDialog('short')");
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/dialog-${mode}.png`, scale: 'css' });
+    await shot(page, 'dialog');
     await page.keyboard.press('Escape');
     await probe(page, 'openSheet()');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/sheet-${mode}.png`, scale: 'css' });
+    await shot(page, 'sheet');
     await page.keyboard.press('Escape');
     await open(page, pagesUrl, images ? '?dim=0&view=empty' : '?images=0&dim=0&view=empty');
-    await page.screenshot({ path: `${shots}/scaffold-${mode}.png`, scale: 'css' });
+    await shot(page, 'scaffold');
   });
 }

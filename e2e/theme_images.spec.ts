@@ -1,13 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
+import { expectToMatchBaseline } from './support/baseline';
 import { expect, test } from './support/pages';
 import type { ThemeImagesReport as Report } from './support/theme_images_report';
-
-// Screenshots for review; the reviewed ones are kept in e2e/baseline/.
-const shots = resolve(import.meta.dirname, '../.tmp/screenshots');
-mkdirSync(shots, { recursive: true });
 
 async function open(page: Page, url: string): Promise<Report> {
   await page.goto(url);
@@ -43,7 +38,7 @@ test.describe('image catalogues and ink in Chromium', () => {
     await expect(page.locator('[data-ink-grain="displaced"] [data-ink-grain="mask"] [data-key="ink-page"]')).toBeVisible();
     // The plate came from its image: not the flat fallback colour.
     expect(await pixelAt(page, 'theme-showcase', 105, 70)).not.toEqual([0x2f, 0x2d, 0x29, 255]);
-    await page.locator('[data-key="theme-showcase"]').screenshot({ path: resolve(shots, 'theme_images.png') });
+    await expectToMatchBaseline(page.locator('[data-key="theme-showcase"]'), 'theme_images');
   });
 
   test('one missing image rejects that store and leaves it at revision 0', async ({ page, pagesUrl }) => {
@@ -64,7 +59,7 @@ test.describe('image catalogues and ink in Chromium', () => {
     expect(await pixelAt(page, 'theme-showcase', 105, 70)).toEqual([0x2f, 0x2d, 0x29, 255]);
     expect(await pixelAt(page, 'theme-showcase', 250, 30)).toEqual([0xe6, 0xd7, 0xb8, 255]);
     expect(await pixelAt(page, 'theme-showcase', 20, 560)).toEqual([0xe0, 0x9a, 0x4a, 255]);
-    await page.locator('[data-key="theme-showcase"]').screenshot({ path: resolve(shots, 'theme_images_none.png') });
+    await expectToMatchBaseline(page.locator('[data-key="theme-showcase"]'), 'theme_images_none');
   });
 
   test('with --disable-webgl2 the grain is applied without displacement', async ({ page, pagesUrl }) => {
@@ -104,7 +99,7 @@ test.describe('image catalogues and ink in Chromium', () => {
       expect(await canvasData(plain, 'ink-title')).not.toBe(displacedTitle);
       await expect(plain.locator('[data-ink-grain="mask"] [data-key="ink-page"]')).toBeVisible();
       await expect(plain.locator('[data-ink-grain="displaced"]')).toHaveCount(0);
-      await plain.locator('[data-key="theme-showcase"]').screenshot({ path: resolve(shots, 'theme_images_no_webgl2.png') });
+      await expectToMatchBaseline(plain.locator('[data-key="theme-showcase"]'), 'theme_images_no_webgl2');
     } finally {
       await browser.close();
     }

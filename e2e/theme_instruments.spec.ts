@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectToMatchBaseline } from './support/baseline';
 import { expect, test } from './support/pages';
 
 interface InstrumentsPage {
@@ -9,8 +10,12 @@ interface InstrumentsPage {
 const canvasData = (page: Page, key: string) =>
   page.locator(`[data-key="${key}"] canvas`).first().evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
+// The page's clock stands still but for the tests' own steps, so frames and flicker land on the same times in every run.
+const START = new Date('2026-01-05T09:00:00Z').getTime();
+
 async function open(page: Page, pagesUrl: string, query = '') {
-  await page.clock.install();
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
   await page.goto(`${pagesUrl}theme_instruments.html${query}`);
   await page.clock.runFor(50);
   await expect(page.locator('body[data-ready="1"]')).toBeAttached({ timeout: 15_000 });
@@ -74,12 +79,10 @@ test.describe('instruments', () => {
   });
 
   for (const images of ['', '?images=none']) {
-    test(`screenshot${images ? ' with flat fallbacks' : ''}`, async ({ page, pagesUrl }) => {
+    test(`matches its reviewed baseline${images ? ' with flat fallbacks' : ''}`, async ({ page, pagesUrl }) => {
       await open(page, pagesUrl, images);
       await page.clock.runFor(1000);
-      const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 412, height: 420 } });
-      await test.info().attach('instruments', { body: shot, contentType: 'image/png' });
-      expect(shot.length).toBeGreaterThan(1000);
+      await expectToMatchBaseline(page, images ? 'instruments_flat' : 'instruments', { clip: { x: 0, y: 0, width: 412, height: 420 } });
     });
   }
 });
