@@ -15,6 +15,7 @@ import { MetalAppBar, ScreenTitle, StencilTitle } from '../../src/theme/controls
 import { WorkshopScaffold } from '../../src/theme/controls/workshop_scaffold';
 import { HabillagePiece } from '../../src/theme/images/image_catalogues';
 import { installTheme } from '../../src/theme/theme';
+import { canvasFont, cssColor, fontFamilyCss, FontFamily, Palette, STENCIL_LETTERING } from '../../src/theme/tokens';
 import { MetalCard, MetalIconButton, MetalLinearProgress, MetalSwitch, MetalTabBar, SlotCardTheme } from '../../src/theme/controls/metal_widgets';
 
 const params = new URLSearchParams(location.search);
@@ -148,12 +149,12 @@ function Gallery() {
               ] as const
             ).map(([key, primary, pressed, disabled]) => (
               <MetalButtonFace key={key} data-key={key} primary={primary} pressed={pressed} disabled={disabled} style={{ width: 56, height: 42 }}>
-                <span style={{ font: '800 14px KorvexStencil', color: primary ? '#242422' : '#e6d7b8' }}>A</span>
+                <span style={{ font: canvasFont({ ...STENCIL_LETTERING, size: 14 }), color: cssColor(primary ? Palette.surface : Palette.cream) }}>A</span>
               </MetalButtonFace>
             ))}
           </div>
           <MetalButtonFace data-key="face-orange" primary piece={HabillagePiece.buttonOrange} style={{ width: 160, height: 49 }}>
-            <span style={{ font: '800 18px KorvexStencil', color: '#242422' }}>VALIDER</span>
+            <span style={{ font: canvasFont({ ...STENCIL_LETTERING, size: 18 }), color: cssColor(Palette.surface) }}>VALIDER</span>
           </MetalButtonFace>
           <div data-key="taps">{taps}</div>
         </div>
@@ -172,7 +173,7 @@ function Gallery() {
             ] as const
           ).map(([key, flags]) => (
             <MetalInputFrame key={key} data-key={key} {...flags}>
-              <span style={{ paddingLeft: 20.7, font: '400 16px KorvexText', color: '#e6d7b8' }}>{key.replace('input-', '')}</span>
+              <span style={{ paddingLeft: 20.7, font: canvasFont({ family: FontFamily.text, fallback: [], weight: 400, size: 16 }), color: cssColor(Palette.cream) }}>{key.replace('input-', '')}</span>
             </MetalInputFrame>
           ))}
           <MetalTextField data-key="name-field" label="Nom du joueur" hint="Ton nom" value={name} onChange={setName} maxLength={16} />
@@ -230,8 +231,8 @@ function Gallery() {
       </MetalSurface>
 
       <PaperSurface data-key="paper" padding={28}>
-        <StencilTitle text="MANUEL DES FILS" style={{ size: 26, color: 0xff242422 }} />
-        <p style={{ font: '400 17px/1.35 KorvexText, KorvexMath' }}>
+        <StencilTitle text="MANUEL DES FILS" style={{ size: 26, color: Palette.surface }} />
+        <p style={{ font: `400 17px/1.35 ${fontFamilyCss({ family: FontFamily.text })}` }}>
           Couper le deuxième fil si le dernier chiffre du numéro de série est impair → voir ⧗.
         </p>
         <MetalIcon data-key="paper-icon" icon={Icons.openBook} />
@@ -281,7 +282,7 @@ async function start() {
   installTheme();
   await loadFonts();
   const w = window as unknown as { __fontsBeforeFirstScreen: boolean; __ready: boolean };
-  w.__fontsBeforeFirstScreen = document.fonts.check('800 20px KorvexStencil');
+  w.__fontsBeforeFirstScreen = document.fonts.check(canvasFont({ ...STENCIL_LETTERING, size: 20 }));
   createRoot(document.getElementById('root')!).render(<App />);
   if (withImages) await Promise.all([DesignImages.load(), HabillageImages.load()]);
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

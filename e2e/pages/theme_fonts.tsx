@@ -3,6 +3,7 @@ import { loadFonts } from '../../src/theme/fonts/fonts';
 import { LicenseRegistry, registerFontLicenses, registerPackageLicenses } from '../../src/theme/fonts/licenses';
 import { StencilTitle } from '../../src/theme/controls/stencil_title';
 import { installTheme } from '../../src/theme/theme';
+import { canvasFont, STENCIL_LETTERING } from '../../src/theme/tokens';
 
 /** The alpha channel of `text` drawn at 48 px in the given font-family list, as a compact text. */
 function glyphInk(text: string, families: string): string {
@@ -35,7 +36,7 @@ async function start() {
   registerPackageLicenses();
   await loadFonts();
   const w = window as unknown as Record<string, unknown>;
-  w.__fontsBeforeFirstScreen = document.fonts.check('800 20px KorvexStencil');
+  w.__fontsBeforeFirstScreen = document.fonts.check(canvasFont({ ...STENCIL_LETTERING, size: 20 }));
   w.glyphInk = glyphInk;
   w.firstLicences = firstLicences;
   createRoot(document.getElementById('root')!).render(<StencilTitle data-key="title" text="DÉSAMORÇAGE" />);

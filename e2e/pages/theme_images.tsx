@@ -29,6 +29,7 @@ import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from '../
 import { PaintedCache } from '../../src/theme/painting/painted_cache';
 import { paintEmbasePanel, paintPaper } from '../../src/theme/painting/paper_panel';
 import { stableSeed } from '../../src/theme/painting/stable_seed';
+import { cssColor, fontFamilyCss, FontFamily, Palette } from '../../src/theme/tokens';
 import type { ThemeImagesReport as Report } from '../support/theme_images_report';
 
 const params = new URLSearchParams(location.search);
@@ -54,8 +55,6 @@ function canvas(key: string, width: number, height: number): Canvas2D {
   return ctx;
 }
 
-const CREAM = 0xffe6d7b8;
-
 function drawShowcase(ctx: Canvas2D): void {
   // Riveted plate (through the cache) and a paper sheet with an ink title.
   const plate = { left: 10, top: 10, width: 190, height: 120 };
@@ -72,7 +71,7 @@ function drawShowcase(ctx: Canvas2D): void {
   const buttonRect = { left: 210, top: 148, width: 190, height: 46 };
   if (button) paintNine(ctx, HabillagePiece.buttonOrange, buttonRect, 46 / button.height);
   else {
-    ctx.fillStyle = '#b95120';
+    ctx.fillStyle = cssColor(Palette.rust);
     ctx.fillRect(buttonRect.left, buttonRect.top, buttonRect.width, buttonRect.height);
   }
   paintNinePiece(ctx, { left: 210, top: 204, width: 190, height: 50 }, 9, 1558);
@@ -82,11 +81,11 @@ function drawShowcase(ctx: Canvas2D): void {
   paintInkStamp(ctx, 'Σ', { x: 62, y: 320 }, stableSeed('sequence-1'), 40);
   paintInkStamp(ctx, 'star', { x: 160, y: 320 }, stableSeed('wires-1'), 40);
   paintInkStamp(ctx, null, { x: 258, y: 320 }, stableSeed('switches-1'), 40, { label: 'K7' });
-  paintInkStamp(ctx, 'hexagon', { x: 352, y: 320 }, stableSeed('dial-1'), 40, { ink: 0xff66866a });
+  paintInkStamp(ctx, 'hexagon', { x: 352, y: 320 }, stableSeed('dial-1'), 40, { ink: Palette.green });
 
   // Stencil lettering on a plate: Greek letters, text, shape marks.
   paintEmbasePanel(ctx, { left: 10, top: 385, width: 392, height: 150 });
-  GreekLetters.letters.forEach((letter, i) => GreekLetters.paint(ctx, letter, { x: 40 + i * 47, y: 420 }, CREAM, 40));
+  GreekLetters.letters.forEach((letter, i) => GreekLetters.paint(ctx, letter, { x: 40 + i * 47, y: 420 }, Palette.cream, 40));
   paintStencilText(ctx, 'VALISE K12', { x: 206, y: 470 }, stableSeed('valise'), 28);
   SHAPE_MARKS.forEach((mark, i) => {
     ctx.save();
@@ -97,16 +96,16 @@ function drawShowcase(ctx: Canvas2D): void {
 
   // Sprites with their shadows (flat fallbacks without images).
   const sprites: [MecanismePiece, number][] = [
-    [MecanismePiece.lampOn, 0xffe09a4a],
-    [MecanismePiece.lampOff, 0xff242422],
-    [MecanismePiece.pushOrange, 0xffe09a4a],
-    [MecanismePiece.statusGreen, 0xff66866a],
-    [MecanismePiece.sequenceRed, 0xffaa4035],
-    [MecanismePiece.portholeGreen, 0xff66866a],
+    [MecanismePiece.lampOn, Palette.amber],
+    [MecanismePiece.lampOff, Palette.surface],
+    [MecanismePiece.pushOrange, Palette.amber],
+    [MecanismePiece.statusGreen, Palette.green],
+    [MecanismePiece.sequenceRed, Palette.darkRed],
+    [MecanismePiece.portholeGreen, Palette.green],
   ];
   sprites.forEach(([piece, fallback], i) => paintPiece(ctx, piece, { left: 14 + i * 66, top: 552, width: 54, height: 54 }, fallback));
-  paintPiece(ctx, MecanismePiece.switchPlate, { left: 14, top: 620, width: 50, height: 82 }, 0xff555650);
-  paintPiece(ctx, MecanismePiece.leverUp, { left: 26, top: 624, width: 26, height: 56 }, 0xffb95120, { shadowScale: 0.6 });
+  paintPiece(ctx, MecanismePiece.switchPlate, { left: 14, top: 620, width: 50, height: 82 }, Palette.steel);
+  paintPiece(ctx, MecanismePiece.leverUp, { left: 26, top: 624, width: 26, height: 56 }, Palette.rust, { shadowScale: 0.6 });
   paintPiece(ctx, MecanismePiece.notebook, { left: 80, top: 618, width: 84, height: 88 }, 0xffc9b58f, { shadowScale: 1.4 });
   paintPiece(ctx, MecanismePiece.clipboard, { left: 176, top: 614, width: 70, height: 94 }, 0xffc9b58f);
   paintDesignPiece(ctx, DesignPiece.lamp, { left: 260, top: 622, width: 60, height: 60 });
@@ -144,7 +143,7 @@ async function main(): Promise<void> {
 
   drawShowcase(canvas('theme-showcase', 412, 910));
   const title = canvas('ink-title', 200, 60);
-  title.fillStyle = '#e6d7b8';
+  title.fillStyle = cssColor(Palette.cream);
   title.fillRect(0, 0, 200, 60);
   paintInkTitle(title, 'Relevé', { x: 100, y: 30 }, { width: 180, height: 50 }, 0);
 
@@ -152,8 +151,8 @@ async function main(): Promise<void> {
   document.getElementById('root')!.append(page);
   flushSync(() =>
     createRoot(page).render(
-      <InkGrainMask style={{ background: '#e6d7b8', padding: 12, width: 200 }}>
-        <p data-key="ink-page" style={{ margin: 0, color: '#242422', font: '17px/1.35 KorvexText, sans-serif' }}>
+      <InkGrainMask style={{ background: cssColor(Palette.cream), padding: 12, width: 200 }}>
+        <p data-key="ink-page" style={{ margin: 0, color: cssColor(Palette.surface), font: `17px/1.35 ${fontFamilyCss({ family: FontFamily.text })}` }}>
           Couper le dernier fil rouge.
         </p>
       </InkGrainMask>,

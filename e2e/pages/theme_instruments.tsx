@@ -6,6 +6,9 @@ import { DesignImages, HabillageImages } from '../../src/theme/images/image_stor
 import { AnimatedRoller, GaugeSegment, MetalGauge, MetalReadout } from '../../src/theme/instruments/instruments';
 import { MetalLamp, StatusLightDot } from '../../src/theme/instruments/lamps';
 import { installTheme } from '../../src/theme/theme';
+import { cssColor, InstrumentColors, Palette } from '../../src/theme/tokens';
+
+const { statusGreen, statusRed } = InstrumentColors;
 
 const params = new URLSearchParams(location.search);
 const withImages = params.get('images') !== 'none';
@@ -37,14 +40,14 @@ function Page() {
           <MetalGauge
             height={22}
             highlight={1}
-            segments={[new GaugeSegment(5, 0xff66866a), new GaugeSegment(3, 0xffe09a4a), new GaugeSegment(2, 0xffaa4035)]}
+            segments={[new GaugeSegment(5, Palette.green), new GaugeSegment(3, Palette.amber), new GaugeSegment(2, Palette.darkRed)]}
           />
         ) : null}
       </div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-        <MetalLamp lit color={0xff3fd46a} size={28} />
-        <MetalLamp lit color={0xffff2a1a} size={28} />
-        <MetalLamp lit={false} color={0xff3fd46a} size={28} />
+        <MetalLamp lit color={statusGreen} size={28} />
+        <MetalLamp lit color={statusRed} size={28} />
+        <MetalLamp lit={false} color={statusGreen} size={28} />
         <StatusLightDot green size={16} />
         <StatusLightDot green={false} size={14} />
       </div>
@@ -54,12 +57,12 @@ function Page() {
         <MetalReadout value="62" size={30} unit="%" />
       </div>
       <div style={{ display: 'flex', gap: 16 }}>
-        <div data-key="halo-still" style={{ width: 80, height: 80, background: '#242422' }}>
-          <LightHalo color={0xff3fd46a} seed={3} />
+        <div data-key="halo-still" style={{ width: 80, height: 80, background: cssColor(Palette.surface) }}>
+          <LightHalo color={statusGreen} seed={3} />
         </div>
         <AmbientClock>
-          <div data-key="halo-live" style={{ width: 80, height: 80, background: '#242422' }}>
-            <LightHalo color={0xff3fd46a} seed={3} />
+          <div data-key="halo-live" style={{ width: 80, height: 80, background: cssColor(Palette.surface) }}>
+            <LightHalo color={statusGreen} seed={3} />
           </div>
         </AmbientClock>
       </div>

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { buildTheme, type TextTheme, type Theme } from './theme';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { buildTheme, type Theme } from './theme';
 
 let shared: Theme | null = null;
 
@@ -10,15 +10,17 @@ export function sharedTheme(): Theme {
 
 export const ThemeContext = createContext<Theme | null>(null);
 
-/** The theme in force (the application root provides it). */
+/** The theme in force: the nearest scope's, else the application's. Every control reads its look here. */
 export function useTheme(): Theme {
   return useContext(ThemeContext) ?? sharedTheme();
 }
 
-/** Text roles overridden below a view (paper recolours them to dark ink). */
-export const TextThemeContext = createContext<TextTheme | null>(null);
-
-export function useTextTheme(): TextTheme {
-  const theme = useTheme();
-  return useContext(TextThemeContext) ?? theme.textTheme;
+/**
+ * The views below take the theme in force as changed by `derive` (paper, plates, dialog actions,
+ * table slots); keep `derive` a stable function so the derived theme is made once per theme.
+ */
+export function ThemeScope({ derive, children }: { derive: (theme: Theme) => Theme; children?: ReactNode }) {
+  const outer = useTheme();
+  const theme = useMemo(() => derive(outer), [derive, outer]);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

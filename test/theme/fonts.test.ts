@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FONT_FACES, type BundledFace } from '../../src/theme/fonts/fonts';
-import { FontFallbacks, FontFamily } from '../../src/theme/theme';
+import { FontFallbacks, FontFamily } from '../../src/theme/tokens';
 import { woff2CodePoints } from './font_cmap';
 import { DIAL_GLYPH_FAMILIES } from './support/dial_glyphs';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paintStatusLight, STATUS_GREEN, STATUS_RED } from '../../src/theme/instruments/light_painters';
+import { paintStatusLight } from '../../src/theme/instruments/light_painters';
+import { InstrumentColors } from '../../src/theme/tokens';
 import { recordingCanvas } from './support/node_canvas';
 
 const blurs = (calls: readonly { name: string; args: readonly unknown[] }[]) =>
@@ -20,8 +21,8 @@ describe('paintStatusLight', () => {
   });
 
   it.each<[boolean, number]>([
-    [true, STATUS_GREEN],
-    [false, STATUS_RED],
+    [true, InstrumentColors.statusGreen],
+    [false, InstrumentColors.statusRed],
   ])('green %s: without the sprite it still draws its lens in the status colour', (green, color) => {
     const c = recordingCanvas(60, 60);
     paintStatusLight(c.ctx, { x: 30, y: 30 }, green, 20);

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AppTypography,
-  buildTheme,
-  canvasFont,
-  dialogTitleStyle,
-  metalIconShadows,
-  shadowsCss,
-  textStyleCss,
-  themeCssVariables,
-  withOpacity,
-} from '../../src/theme/theme';
+import { buildTheme, themeCssVariables } from '../../src/theme/theme';
+import { AppTypography, canvasFont, dialogTitleStyle, metalIconShadows, shadowsCss, textStyleCss, withOpacity } from '../../src/theme/tokens';
 import { MetalButtonStyles } from '../../src/theme/controls/button_styles';
 
 describe('buildTheme', () => {

@@ -1,10 +1,10 @@
-import { cssColor, type Argb, type Canvas2D, type Rect } from '../painting/geometry';
+import type { Canvas2D, Rect } from '../painting/geometry';
 import { HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { dimmed, paintImageNine, paintNine } from '../painting/nine_slice';
 import { fillBlurred } from '../painting/paper_panel';
 import { ENAMEL_FACE, MetalShape, SHEET_METAL_FACE, roundedRectPath, circularRadii } from '../painting/metal_shapes';
-import type { TextStyle } from '../theme';
+import { cssColor, FontFamily, Palette, withOpacity, type Argb, type TextStyle } from '../tokens';
 
 /** One of the four button styles, as it resolves; `enamel` faces are the main actions'. */
 export interface MetalButtonStyle {
@@ -25,16 +25,9 @@ export interface MetalButtonStyle {
   readonly hoverOverlay: Argb;
 }
 
-const CREAM = 0xffe6d7b8;
-const DARK_INK = 0xff242422;
-
-function half(color: Argb): Argb {
-  return ((Math.round(0.5 * 255) << 24) | (color & 0xffffff)) >>> 0;
-}
-
 /** The one rule that makes every button style from (enamel face, height, fills width). */
 export function metalButtonStyle(enamel: boolean, height: number, fillsWidth: boolean): MetalButtonStyle {
-  const foreground = enamel ? DARK_INK : CREAM;
+  const foreground = enamel ? Palette.surface : Palette.cream;
   const radius = height * 0.08;
   return Object.freeze({
     enamel,
@@ -43,18 +36,18 @@ export function metalButtonStyle(enamel: boolean, height: number, fillsWidth: bo
     minWidth: fillsWidth ? Infinity : 64,
     paddingX: 24,
     label: Object.freeze({
-      family: 'KorvexStencil',
+      family: FontFamily.stencil,
       size: height * 0.42,
       weight: 800,
       letterSpacing: 0.3,
       color: foreground,
     }),
     foreground,
-    disabledForeground: half(foreground),
+    disabledForeground: withOpacity(foreground, 0.5),
     radius,
     shape: MetalShape.circular(radius),
-    focusedShape: MetalShape.circular(radius, { color: 0xffe09a4a, width: 2, style: 'solid' }),
-    hoverOverlay: ((Math.round(0.12 * 255) << 24) | (CREAM & 0xffffff)) >>> 0,
+    focusedShape: MetalShape.circular(radius, { color: Palette.amber, width: 2, style: 'solid' }),
+    hoverOverlay: withOpacity(Palette.cream, 0.12),
   });
 }
 
@@ -96,8 +89,8 @@ export function faceBrightness(state: MetalFaceState): number {
 
 /** The flat colour of a face drawn before its image is decoded (undimmed). */
 export function flatFaceColor(state: MetalFaceState): Argb {
-  if (state.piece === HabillagePiece.buttonOrange) return 0xffb95120;
-  return state.primary ? CREAM : 0xff555650;
+  if (state.piece === HabillagePiece.buttonOrange) return Palette.rust;
+  return state.primary ? Palette.cream : Palette.steel;
 }
 
 function multiply(color: Argb, b: number): string {
@@ -119,7 +112,7 @@ export function paintMetalButtonFace(ctx: Canvas2D, width: number, height: numbe
     height,
   };
   const sigma = pressed ? 1.1351 : 2.0588;
-  fillBlurred(ctx, cssColor(0xff0b0b0a, pressed ? 0.47 : 0.67), sigma, () =>
+  fillBlurred(ctx, cssColor(Palette.nearBlack, pressed ? 0.47 : 0.67), sigma, () =>
     roundedRectPath(ctx, shadowRect, circularRadii(r)),
   );
   const b = faceBrightness(state);

@@ -1,17 +1,10 @@
-import {
-  createContext,
-  useContext,
-  useState,
-  type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-} from 'react';
-import { cssColor } from '../painting/geometry';
+import { useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import type { HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
-import { MetalButtonStyles, PRESSED_SHIFT, paintMetalButtonFace, type MetalButtonStyle } from './button_styles';
+import { PRESSED_SHIFT, paintMetalButtonFace, type MetalButtonStyle } from './button_styles';
 import { PaintedBackdrop } from '../painting/painted_box';
-import { textStyleCss } from '../theme';
+import { useTheme } from '../theme_context';
+import { cssColor, textStyleCss } from '../tokens';
 
 interface MetalButtonFaceProps {
   /** Enamel face (main actions), else sheet metal. */
@@ -58,29 +51,6 @@ export function MetalButtonFace({ primary, disabled = false, pressed = false, pi
     </div>
   );
 }
-
-/** The styles that filled, raised and outlined buttons take; dialogs override them. */
-export interface ButtonStyles {
-  readonly filled: MetalButtonStyle;
-  readonly elevated: MetalButtonStyle;
-  readonly outlined: MetalButtonStyle;
-  /** Horizontal padding replacing the style's own. */
-  readonly paddingX?: number;
-}
-
-const defaultStyles: ButtonStyles = {
-  get filled() {
-    return MetalButtonStyles.primary;
-  },
-  get elevated() {
-    return MetalButtonStyles.primaryCompact;
-  },
-  get outlined() {
-    return MetalButtonStyles.secondary;
-  },
-};
-
-export const ButtonStylesContext = createContext<ButtonStyles>(defaultStyles);
 
 export interface MetalButtonProps {
   children?: ReactNode;
@@ -186,7 +156,7 @@ export function MetalButton({
             position: 'absolute',
             inset: 0,
             borderRadius: radius,
-            border: `2px solid ${cssColor(0xffe09a4a)}`,
+            border: `${buttonStyle.focusedShape.side.width}px solid ${cssColor(buttonStyle.focusedShape.side.color)}`,
             pointerEvents: 'none',
           }}
         />
@@ -197,24 +167,25 @@ export function MetalButton({
 
 /** A main action: the theme's filled style (enamel). */
 export function FilledButton(props: MetalButtonProps) {
-  const styles = useContext(ButtonStylesContext);
-  return <MetalButton buttonStyle={styles.filled} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+  const buttons = useTheme().buttons;
+  return <MetalButton buttonStyle={buttons.filled} {...(buttons.paddingX !== undefined ? { paddingX: buttons.paddingX } : {})} {...props} />;
 }
 
 /** A raised action: the theme's compact enamel style. */
 export function ElevatedButton(props: MetalButtonProps) {
-  const styles = useContext(ButtonStylesContext);
-  return <MetalButton buttonStyle={styles.elevated} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+  const buttons = useTheme().buttons;
+  return <MetalButton buttonStyle={buttons.elevated} {...(buttons.paddingX !== undefined ? { paddingX: buttons.paddingX } : {})} {...props} />;
 }
 
 /** A secondary action: the theme's outlined style (sheet metal). */
 export function OutlinedButton(props: MetalButtonProps) {
-  const styles = useContext(ButtonStylesContext);
-  return <MetalButton buttonStyle={styles.outlined} {...(styles.paddingX !== undefined ? { paddingX: styles.paddingX } : {})} {...props} />;
+  const buttons = useTheme().buttons;
+  return <MetalButton buttonStyle={buttons.outlined} {...(buttons.paddingX !== undefined ? { paddingX: buttons.paddingX } : {})} {...props} />;
 }
 
-/** A text button: amber label in the body family, weight 600, size 14. */
+/** A text button: the theme's text-button label (amber, body family, weight 600, size 14). */
 export function MetalTextButton({ children, onPress, disabled = false, style, ...rest }: MetalButtonProps) {
+  const label = useTheme().buttons.text.label;
   const off = disabled || !onPress;
   return (
     <button
@@ -228,10 +199,8 @@ export function MetalTextButton({ children, onPress, disabled = false, style, ..
         padding: '0 12px',
         display: 'inline-flex',
         alignItems: 'center',
-        fontFamily: '"KorvexText", "KorvexMath"',
-        fontWeight: 600,
-        fontSize: 14,
-        color: cssColor(0xffe09a4a, off ? 0.38 : 1),
+        ...textStyleCss(label),
+        color: cssColor(label.color, off ? 0.38 : 1),
         ...style,
       }}
       {...rest}

@@ -1,11 +1,10 @@
 import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ButtonStylesContext, type ButtonStyles } from './metal_button';
-import { MetalButtonStyles } from './button_styles';
 import { ACTIONS_GAP, STACKED_GAP, layoutEqualOrStacked } from './equal_or_stacked';
 import { MetalSurface, insets } from './metal_surfaces';
 import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
-import { TextThemeContext, useTextTheme } from '../theme_context';
-import { cssColor, dialogTitleStyle, Palette, textStyleCss } from '../theme';
+import { dialogActionsTheme } from '../theme';
+import { ThemeScope, useTheme } from '../theme_context';
+import { cssColor, dialogTitleStyle, Palette, textStyleCss } from '../tokens';
 
 /** Children side by side with equal widths (gap 22) when each fits its share, else stacked (gap 12). */
 export function EqualOrStacked({ children }: { children?: ReactNode }) {
@@ -69,24 +68,11 @@ export function EqualOrStacked({ children }: { children?: ReactNode }) {
   );
 }
 
-const DIALOG_BUTTONS: ButtonStyles = {
-  get filled() {
-    return MetalButtonStyles.primaryCompact;
-  },
-  get elevated() {
-    return MetalButtonStyles.primaryCompact;
-  },
-  get outlined() {
-    return MetalButtonStyles.secondaryCompact;
-  },
-  paddingX: 14,
-};
-
 function Actions({ children }: { children?: ReactNode }) {
   return (
-    <ButtonStylesContext.Provider value={DIALOG_BUTTONS}>
+    <ThemeScope derive={dialogActionsTheme}>
       <EqualOrStacked>{children}</EqualOrStacked>
-    </ButtonStylesContext.Provider>
+    </ThemeScope>
   );
 }
 
@@ -99,7 +85,7 @@ export interface MetalDialogProps {
 
 /** A dialog on a riveted plate: upper-case stencil title, scrolling content, equal or stacked actions. */
 export function MetalDialog({ title, content, actions = [], ...rest }: MetalDialogProps) {
-  const text = useTextTheme();
+  const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
   const hasContent = content !== undefined && content !== null && content !== false;
@@ -138,14 +124,17 @@ export function MetalDialog({ title, content, actions = [], ...rest }: MetalDial
               </>
             ) : null}
             {hasContent ? (
-              <TextThemeContext.Provider value={text}>
-                <div
-                  data-role="dialog-content"
-                  style={{ ...textStyleCss({ ...text.bodyLarge, color: Palette.cream }), flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
-                >
-                  {content}
-                </div>
-              </TextThemeContext.Provider>
+              <div
+                data-role="dialog-content"
+                style={{
+                  ...textStyleCss({ ...theme.textTheme.bodyLarge, color: theme.colorScheme.onSurface }),
+                  flex: '0 1 auto',
+                  minHeight: 0,
+                  overflowY: 'auto',
+                }}
+              >
+                {content}
+              </div>
             ) : null}
             {actions.length > 0 ? (
               <>

@@ -4,8 +4,9 @@ import { MetalInputFrame } from './metal_input';
 import { Icons, MetalIcon } from './metal_icon';
 import { MetalTile } from './metal_surfaces';
 import { OverlayStack, useEntrance } from './overlay_stack';
-import { ThemeContext, TextThemeContext, useTextTheme, useTheme } from '../theme_context';
-import { cssColor, mergeTextStyle, Palette, shadowsCss, textStyleCss, withOpacity, type TextTheme, type Theme } from '../theme';
+import type { Theme } from '../theme';
+import { ThemeContext, useTheme } from '../theme_context';
+import { cssColor, FontFamily, mergeTextStyle, Palette, shadowsCss, textStyleCss, Transparent, withOpacity } from '../tokens';
 
 /** One choice of a dropdown. */
 export interface MetalMenuItem<T> {
@@ -41,7 +42,9 @@ interface MenuPanelProps {
 }
 
 function MenuPanel({ labels, selected, anchor, onPick, keyPrefix }: MenuPanelProps) {
-  const text = useTextTheme();
+  const theme = useTheme();
+  const text = theme.textTheme;
+  const accent = theme.colorScheme.primary;
   const ref = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Box | null>(null);
@@ -63,8 +66,8 @@ function MenuPanel({ labels, selected, anchor, onPick, keyPrefix }: MenuPanelPro
     window.addEventListener('resize', again);
     return () => window.removeEventListener('resize', again);
   }, []);
-  const selectedStyle = mergeTextStyle(text.bodyLarge, { family: 'KorvexText', weight: 600, color: Palette.amber });
-  const plainStyle = { ...text.bodyLarge, color: Palette.cream };
+  const selectedStyle = mergeTextStyle(text.bodyLarge, { family: FontFamily.text, weight: 600, color: accent });
+  const plainStyle = { ...text.bodyLarge, color: theme.colorScheme.onSurface };
   return (
     <div
       ref={ref}
@@ -103,7 +106,7 @@ function MenuPanel({ labels, selected, anchor, onPick, keyPrefix }: MenuPanelPro
                 }}
               >
                 <span style={{ ...textStyleCss(isSelected ? selectedStyle : plainStyle), flex: '1 1 auto', minWidth: 0 }}>{label}</span>
-                {isSelected ? <MetalIcon icon={Icons.check} size={18} color={Palette.amber} /> : null}
+                {isSelected ? <MetalIcon icon={Icons.check} size={18} color={accent} /> : null}
               </div>
             );
           })}
@@ -118,19 +121,17 @@ export function showMenu(
   anchor: Box,
   labels: readonly string[],
   selected: number,
-  themes: { theme: Theme; text: TextTheme },
+  theme: Theme,
   keyPrefix?: string,
 ): Promise<number | undefined> {
   return OverlayStack.push<number>({
     kind: 'menu',
     barrierDismissible: true,
-    barrierColor: 'transparent',
+    barrierColor: cssColor(Transparent),
     barrierLabel: 'Fermer le menu',
     render: (route) => (
-      <ThemeContext.Provider value={themes.theme}>
-        <TextThemeContext.Provider value={themes.text}>
-          <MenuPanel labels={labels} selected={selected} anchor={anchor} keyPrefix={keyPrefix} onPick={(i) => route.close(i)} />
-        </TextThemeContext.Provider>
+      <ThemeContext.Provider value={theme}>
+        <MenuPanel labels={labels} selected={selected} anchor={anchor} keyPrefix={keyPrefix} onPick={(i) => route.close(i)} />
       </ThemeContext.Provider>
     ),
   });
@@ -148,7 +149,7 @@ export interface MetalDropdownProps<T> {
 /** A selection field of typed values: shows the selected label and opens its menu when tapped. */
 export function MetalDropdown<T>({ value, items, onChanged, label, 'data-key': dataKey }: MetalDropdownProps<T>) {
   const theme = useTheme();
-  const text = useTextTheme();
+  const text = theme.textTheme;
   const field = useRef<HTMLDivElement>(null);
   const [down, setDown] = useState(false);
   const enabled = items.length > 0;
@@ -164,7 +165,7 @@ export function MetalDropdown<T>({ value, items, onChanged, label, 'data-key': d
       { left: r.left, top: r.top, width: r.width, height: r.height },
       opened.map((i) => i.label),
       index,
-      { theme, text },
+      theme,
       dataKey,
     );
     if (chosen !== undefined) {
@@ -212,12 +213,12 @@ export function MetalDropdown<T>({ value, items, onChanged, label, 'data-key': d
             {shown}
           </span>
           <span style={{ minWidth: 44, display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 'none' }}>
-            <MetalIcon icon={Icons.expandMore} color={Palette.amber} />
+            <MetalIcon icon={Icons.expandMore} color={theme.colorScheme.primary} />
           </span>
         </div>
       </MetalInputFrame>
       {down ? (
-        <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 12, background: cssColor(Palette.cream, 0.12), pointerEvents: 'none' }} />
+        <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 12, background: cssColor(theme.colorScheme.onSurface, 0.12), pointerEvents: 'none' }} />
       ) : null}
     </div>
   );

@@ -1,6 +1,6 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../painting/geometry';
-import { dropShadowFilter, metalIconShadows, type Shadow } from '../theme';
+import type { CSSProperties } from 'react';
+import { useTheme } from '../theme_context';
+import { cssColor, dropShadowFilter, metalIconShadows, Palette, type Argb, type Shadow } from '../tokens';
 
 /** One icon of our own set: path data on a 24 × 24 grid, stroked (round ends) or filled. */
 export interface IconGlyph {
@@ -50,21 +50,6 @@ export const Icons = {
   timer: g('timer', 'M12 7.5a6.5 6.5 0 1 0 0.01 0zM12 10v4l2.5 1.5M10 2.8h4'),
 } as const satisfies Record<string, IconGlyph>;
 
-/** The icon colour, size and shadows in force around a view. */
-export interface IconTheme {
-  readonly color: Argb;
-  readonly size: number;
-  readonly shadows: readonly Shadow[] | null;
-}
-
-export const IconThemeContext = createContext<IconTheme>({ color: 0xffe6d7b8, size: 24, shadows: metalIconShadows });
-
-/** Icon colour around the children (surfaces, paper). */
-export function IconThemeScope({ theme, children }: { theme: Partial<IconTheme>; children?: ReactNode }) {
-  const outer = useContext(IconThemeContext);
-  return <IconThemeContext.Provider value={{ ...outer, ...theme }}>{children}</IconThemeContext.Provider>;
-}
-
 interface IconViewProps {
   icon: IconGlyph;
   size?: number;
@@ -77,7 +62,7 @@ interface IconViewProps {
 }
 
 /** One glyph of our icon set as inline SVG. */
-export function IconView({ icon, size = 24, color = 0xffe6d7b8, shadows = null, style, label, ...rest }: IconViewProps) {
+export function IconView({ icon, size = 24, color = Palette.cream, shadows = null, style, label, ...rest }: IconViewProps) {
   const css = cssColor(color);
   return (
     <svg
@@ -99,14 +84,14 @@ export function IconView({ icon, size = 24, color = 0xffe6d7b8, shadows = null, 
   );
 }
 
-/** An icon drawn with the metal shadows: the given colour, else the ambient icon colour, else cream. */
+/** An icon drawn with the metal shadows: the given colour, else the theme's icon colour (cream on metal). */
 export function MetalIcon({ icon, size, color, ...rest }: Omit<IconViewProps, 'shadows'>) {
-  const ambient = useContext(IconThemeContext);
+  const ambient = useTheme().icon;
   return <IconView icon={icon} size={size ?? ambient.size} color={color ?? ambient.color} shadows={metalIconShadows} {...rest} />;
 }
 
 /** An icon in the theme's look (shadowed on metal, plain on paper). */
 export function ThemeIcon({ icon, size, color, ...rest }: Omit<IconViewProps, 'shadows'>) {
-  const ambient = useContext(IconThemeContext);
+  const ambient = useTheme().icon;
   return <IconView icon={icon} size={size ?? ambient.size} color={color ?? ambient.color} shadows={ambient.shadows} {...rest} />;
 }

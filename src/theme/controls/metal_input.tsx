@@ -2,8 +2,8 @@ import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { DesignImages } from '../images/image_stores';
 import { MetalInputBorder, circularRadii } from '../painting/metal_shapes';
 import { PaintedBackdrop } from '../painting/painted_box';
-import { useTextTheme, useTheme } from '../theme_context';
-import { cssColor, textStyleCss } from '../theme';
+import { useTheme } from '../theme_context';
+import { cssColor, textStyleCss } from '../tokens';
 
 interface MetalInputFrameProps {
   focused?: boolean;
@@ -73,7 +73,7 @@ export function MetalTextField({
   ...rest
 }: MetalTextFieldProps) {
   const theme = useTheme();
-  const text = useTextTheme();
+  const text = theme.textTheme;
   const id = useId();
   const [hasFocus, setHasFocus] = useState(false);
   const focused = (hasFocus || forceFocused) && !disabled;

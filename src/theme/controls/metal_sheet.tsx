@@ -5,12 +5,14 @@ import { MetalPlateBorder } from '../painting/metal_shapes';
 import { MetalSurface } from './metal_surfaces';
 import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
 import { PaintedBackdrop } from '../painting/painted_box';
-import { cssColor, Palette } from '../theme';
+import { useTheme } from '../theme_context';
+import { cssColor } from '../tokens';
 
 const DESIGN = [DesignImages];
 const SHEET_SHAPE = new MetalPlateBorder([12.15, 12.15, 0, 0]);
 
 function Sheet({ children, scrollControlled }: { children?: ReactNode; scrollControlled: boolean }) {
+  const sheet = useTheme().bottomSheet;
   const ref = useRef<HTMLDivElement>(null);
   useEntrance(ref, [{ transform: 'translateY(100%)' }, { transform: 'none' }], 250, 'cubic-bezier(0.2, 0, 0, 1)');
   return (
@@ -29,8 +31,8 @@ function Sheet({ children, scrollControlled }: { children?: ReactNode; scrollCon
         maxHeight: scrollControlled ? '100%' : 'calc(100% * 9 / 16)',
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(Palette.plate),
-        borderRadius: `${12.15}px ${12.15}px 0 0`,
+        background: cssColor(sheet.modalBackground),
+        borderRadius: `${sheet.topRadius}px ${sheet.topRadius}px 0 0`,
       }}
     >
       <PaintedBackdrop

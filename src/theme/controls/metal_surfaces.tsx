@@ -1,14 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
-import { cssColor, type Argb } from '../painting/geometry';
 import { DesignImages, HabillageImages } from '../images/image_stores';
-import { IconThemeScope } from './metal_icon';
 import type { Insets } from '../painting/nine_slice';
 import { PaintedBackdrop } from '../painting/painted_box';
 import { paintEmbasePanel, paintPaper } from '../painting/paper_panel';
-import { TextThemeContext, useTheme } from '../theme_context';
-import { PAPER_TAB_BAR, TabBarStyleContext } from './metal_widgets';
-import { AppTypography, Palette, recolorTextTheme, textStyleCss } from '../theme';
+import { paperTheme, plateTheme } from '../theme';
+import { ThemeScope, useTheme } from '../theme_context';
+import { AppTypography, cssColor, textStyleCss } from '../tokens';
 
 /** Padding given as one value, [horizontal, vertical] or per side. */
 export type Padding = number | Insets;
@@ -22,7 +20,6 @@ export function insets(left: number, top: number, right: number, bottom: number)
   return { left, top, right, bottom };
 }
 
-const CREAM = cssColor(Palette.cream);
 const DESIGN = [DesignImages];
 const HABILLAGE = [HabillageImages];
 
@@ -37,16 +34,20 @@ const content: CSSProperties = { position: 'relative', zIndex: 1, minWidth: 0 };
 
 /** A riveted metal plate around a padded child; cream text and icons inside. */
 export function MetalSurface({ children, padding = insets(22, 18, 22, 18), style, ...rest }: BoxProps) {
+  const theme = useTheme();
   return (
-    <div style={{ position: 'relative', color: CREAM, padding: paddingCss(padding), boxSizing: 'border-box', ...style }} {...rest}>
+    <div
+      style={{ position: 'relative', color: cssColor(theme.colorScheme.onSurface), padding: paddingCss(padding), boxSizing: 'border-box', ...style }}
+      {...rest}
+    >
       <PaintedBackdrop
         margin={6}
         repaintOn={DESIGN}
         paint={(ctx, w, h) => paintEmbasePanel(ctx, { left: 0, top: 0, width: w, height: h })}
       />
-      <IconThemeScope theme={{ color: Palette.cream }}>
+      <ThemeScope derive={plateTheme}>
         <div style={content}>{children}</div>
-      </IconThemeScope>
+      </ThemeScope>
     </div>
   );
 }
@@ -68,16 +69,17 @@ export function MetalSection({ title, children, style, ...rest }: { title: strin
 
 /** A lighter plate without rivets; with `onTap` the padded child is a tap area. */
 export function MetalTile({ children, padding = 0, onTap, style, ...rest }: BoxProps & { onTap?: (() => void) | null }) {
+  const theme = useTheme();
   const [down, setDown] = useState(false);
   const tappable = !!onTap;
   return (
-    <div style={{ position: 'relative', color: CREAM, boxSizing: 'border-box', ...style }} {...rest}>
+    <div style={{ position: 'relative', color: cssColor(theme.colorScheme.onSurface), boxSizing: 'border-box', ...style }} {...rest}>
       <PaintedBackdrop
         margin={6}
         repaintOn={DESIGN}
         paint={(ctx, w, h) => paintEmbasePanel(ctx, { left: 0, top: 0, width: w, height: h }, { border: 8, rivets: false })}
       />
-      <IconThemeScope theme={{ color: Palette.cream }}>
+      <ThemeScope derive={plateTheme}>
         {tappable ? (
           <div
             role="button"
@@ -99,7 +101,7 @@ export function MetalTile({ children, padding = 0, onTap, style, ...rest }: BoxP
               <span
                 aria-hidden="true"
                 data-role="tile-feedback"
-                style={{ position: 'absolute', inset: 0, background: cssColor(Palette.cream, 0.12), borderRadius: 7, pointerEvents: 'none' }}
+                style={{ position: 'absolute', inset: 0, background: cssColor(theme.colorScheme.onSurface, 0.12), borderRadius: 7, pointerEvents: 'none' }}
               />
             ) : null}
             {children}
@@ -107,12 +109,10 @@ export function MetalTile({ children, padding = 0, onTap, style, ...rest }: BoxP
         ) : (
           <div style={{ ...content, padding: paddingCss(padding) }}>{children}</div>
         )}
-      </IconThemeScope>
+      </ThemeScope>
     </div>
   );
 }
-
-const INK: Argb = Palette.surface;
 
 /** A sheet of paper around a padded child: every text role, icon and tab label in dark ink. */
 export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps) {
@@ -120,7 +120,7 @@ export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps
   return (
     <div
       data-surface="paper"
-      style={{ position: 'relative', color: cssColor(INK), padding: paddingCss(padding), boxSizing: 'border-box', ...style }}
+      style={{ position: 'relative', color: cssColor(theme.paper.ink), padding: paddingCss(padding), boxSizing: 'border-box', ...style }}
       {...rest}
     >
       <PaintedBackdrop
@@ -128,13 +128,9 @@ export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps
         repaintOn={HABILLAGE}
         paint={(ctx, w, h) => paintPaper(ctx, { left: 0, top: 0, width: w, height: h })}
       />
-      <TextThemeContext.Provider value={recolorTextTheme(theme.textTheme, INK)}>
-        <TabBarStyleContext.Provider value={PAPER_TAB_BAR}>
-          <IconThemeScope theme={{ color: INK, shadows: null }}>
-            <div style={content}>{children}</div>
-          </IconThemeScope>
-        </TabBarStyleContext.Provider>
-      </TextThemeContext.Provider>
+      <ThemeScope derive={paperTheme}>
+        <div style={content}>{children}</div>
+      </ThemeScope>
     </div>
   );
 }

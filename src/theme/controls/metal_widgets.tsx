@@ -1,29 +1,24 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../painting/geometry';
+import type { CSSProperties, ReactNode } from 'react';
 import { ThemeIcon, type IconGlyph } from './metal_icon';
-import { useTheme } from '../theme_context';
-import { Palette, textStyleCss } from '../theme';
+import { slotCardTheme } from '../theme';
+import { ThemeScope, useTheme } from '../theme_context';
+import { cssColor, textStyleCss, type Argb } from '../tokens';
 
-/** How cards draw below a view: the theme's plate, or nothing (slots of the game table). */
-export interface CardStyle {
-  readonly transparent: boolean;
-}
-
-export const CardStyleContext = createContext<CardStyle>({ transparent: false });
-
-/** A card: a 0xFF242422 plate with corners of 10 and a 1-unit steel line inside its edge. */
+/** A card in the theme's card style: on metal a surface plate with corners of 10 and a 1-unit steel line inside its edge. */
 export function MetalCard({ children, style, ...rest }: { children?: ReactNode; style?: CSSProperties; 'data-key'?: string }) {
-  const theme = useTheme();
-  const { transparent } = useContext(CardStyleContext);
-  const look: CSSProperties = transparent
-    ? { background: 'transparent', boxShadow: 'none', border: 'none', borderRadius: 0 }
-    : {
-        background: cssColor(theme.card.color),
-        borderRadius: theme.card.radius,
-        boxShadow: `inset 0 0 0 ${theme.card.side.width}px ${cssColor(theme.card.side.color)}`,
-      };
+  const card = useTheme().card;
   return (
-    <div style={{ margin: theme.card.margin, boxSizing: 'border-box', ...look, ...style }} {...rest}>
+    <div
+      style={{
+        margin: card.margin,
+        boxSizing: 'border-box',
+        background: cssColor(card.color),
+        borderRadius: card.radius,
+        boxShadow: card.side.width > 0 ? `inset 0 0 0 ${card.side.width}px ${cssColor(card.side.color)}` : 'none',
+        ...style,
+      }}
+      {...rest}
+    >
       {children}
     </div>
   );
@@ -31,24 +26,8 @@ export function MetalCard({ children, style, ...rest }: { children?: ReactNode; 
 
 /** The element card of a slot drawn without its own plate, so the slot painted under it shows. */
 export function SlotCardTheme({ card }: { card: ReactNode }) {
-  return <CardStyleContext.Provider value={{ transparent: true }}>{card}</CardStyleContext.Provider>;
+  return <ThemeScope derive={slotCardTheme}>{card}</ThemeScope>;
 }
-
-/** Colours of a tab bar; paper overrides them to dark ink. */
-export interface TabBarStyle {
-  readonly selected: Argb;
-  readonly unselected: Argb;
-  readonly indicator: Argb;
-}
-
-export const TabBarStyleContext = createContext<TabBarStyle | null>(null);
-
-/** Tab bar colours on paper. */
-export const PAPER_TAB_BAR: TabBarStyle = Object.freeze({
-  selected: Palette.surface,
-  unselected: Palette.steel,
-  indicator: Palette.surface,
-});
 
 interface MetalTabBarProps {
   tabs: readonly string[];
@@ -61,12 +40,7 @@ interface MetalTabBarProps {
 /** Equal tabs in stencil 18, the selected one underlined (3 units, inset 18, as wide as the tab). */
 export function MetalTabBar({ tabs, selected, onSelect, keyPrefix }: MetalTabBarProps) {
   const theme = useTheme();
-  const override = useContext(TabBarStyleContext);
-  const colors: TabBarStyle = override ?? {
-    selected: theme.tabBar.selectedColor,
-    unselected: theme.tabBar.unselectedColor,
-    indicator: theme.tabBar.indicatorColor,
-  };
+  const bar = theme.tabBar;
   return (
     <div role="tablist" style={{ display: 'flex', width: '100%' }}>
       {tabs.map((label, i) => {
@@ -90,7 +64,7 @@ export function MetalTabBar({ tabs, selected, onSelect, keyPrefix }: MetalTabBar
               justifyContent: 'center',
               cursor: 'pointer',
               ...textStyleCss(theme.tabBar.label),
-              color: cssColor(on ? colors.selected : colors.unselected),
+              color: cssColor(on ? bar.selectedColor : bar.unselectedColor),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -106,7 +80,7 @@ export function MetalTabBar({ tabs, selected, onSelect, keyPrefix }: MetalTabBar
                   right: theme.tabBar.indicatorInset,
                   bottom: 0,
                   height: theme.tabBar.indicatorThickness,
-                  background: cssColor(colors.indicator),
+                  background: cssColor(bar.indicatorColor),
                 }}
               />
             ) : null}

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSS
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { useListenable } from '../../core/use_listenable';
+import { cssColor, Transparent } from '../tokens';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
@@ -172,7 +173,7 @@ function Layer({ entry, index }: { entry: OverlayOptions & OverlayRoute; index: 
         onClick={() => {
           if (entry.barrierDismissible ?? true) entry.close(undefined);
         }}
-        style={{ position: 'absolute', inset: 0, background: entry.barrierColor ?? 'transparent' }}
+        style={{ position: 'absolute', inset: 0, background: entry.barrierColor ?? cssColor(Transparent) }}
       />
       <OverlayRouteContext.Provider value={entry}>{entry.render(entry)}</OverlayRouteContext.Provider>
     </div>

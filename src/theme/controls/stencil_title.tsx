@@ -1,23 +1,11 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '../theme_context';
-import { mergeTextStyle, textStyleCss, withOpacity, type TextStyle } from '../theme';
 import { TITLE_WEAR_TILE, titleWearMaskUrl } from '../ink/title_wear';
-
-/** The base style of stencil titles. */
-export const STENCIL_TITLE_STYLE: TextStyle = Object.freeze({
-  family: 'KorvexStencil',
-  size: 34,
-  weight: 800,
-  letterSpacing: 1.2,
-  height: 1.1,
-  color: 0xffe6d7b8,
-});
-
-const TITLE_SHADOW = Object.freeze([{ color: withOpacity(0xff0b0b0a, 0.7), offsetX: 1, offsetY: 2, blurRadius: 1 }]);
+import { mergeTextStyle, STENCIL_TITLE_SHADOWS, STENCIL_TITLE_STYLE, textStyleCss, type TextStyle } from '../tokens';
 
 /** The resolved style of a title: base merged with `style`, shadows replaced by the title's one. */
 export function stencilTitleStyle(style?: Partial<TextStyle> | null): TextStyle {
-  return { ...mergeTextStyle(STENCIL_TITLE_STYLE, style), shadows: TITLE_SHADOW };
+  return { ...mergeTextStyle(STENCIL_TITLE_STYLE, style), shadows: STENCIL_TITLE_SHADOWS };
 }
 
 interface StencilTitleProps {

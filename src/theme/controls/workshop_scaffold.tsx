@@ -1,15 +1,16 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../painting/geometry';
-import { Palette } from '../theme';
+import { useTheme } from '../theme_context';
+import { cssColor } from '../tokens';
 
 /** The workshop photograph behind every full screen. */
 export const WORKSHOP_BACKDROP = 'assets/ambiance/fond-atelier.webp';
 
 /** The darkest ground, the photograph scaled to cover the box, and when `dim` a veil at 85 %. */
 export function WorkshopBackdrop({ dim, style }: { dim: boolean; style?: CSSProperties }) {
+  const ground = useTheme().scaffoldBackground;
   const [failed, setFailed] = useState(false);
   return (
-    <div aria-hidden="true" data-key="workshop-backdrop" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(Palette.ground), ...style }}>
+    <div aria-hidden="true" data-key="workshop-backdrop" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(ground), ...style }}>
       {failed ? null : (
         <img
           src={WORKSHOP_BACKDROP}
@@ -20,7 +21,7 @@ export function WorkshopBackdrop({ dim, style }: { dim: boolean; style?: CSSProp
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
         />
       )}
-      {dim ? <div data-role="backdrop-veil" style={{ position: 'absolute', inset: 0, background: cssColor(Palette.ground, 0.85) }} /> : null}
+      {dim ? <div data-role="backdrop-veil" style={{ position: 'absolute', inset: 0, background: cssColor(ground, 0.85) }} /> : null}
     </div>
   );
 }

@@ -24,7 +24,7 @@ import symbols400 from '@fontsource/noto-sans-symbols/files/noto-sans-symbols-sy
 import symbols2400 from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2';
 import math400 from '@fontsource/noto-sans-math/files/noto-sans-math-latin-400-normal.woff2';
 import tamil400 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff2';
-import { FontFamily } from '../theme';
+import { FontFamily } from '../tokens';
 
 /** One font face: a family name, the file's URL, its weight and the code points it serves. */
 export interface BundledFace {

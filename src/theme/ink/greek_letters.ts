@@ -1,7 +1,8 @@
-import { cssColor, type Argb, type Canvas2D, type Point } from '../painting/geometry';
+import type { Canvas2D, Point } from '../painting/geometry';
 import type { Outline, OutlineCommand } from '../painting/outline';
 import { traceOutline } from '../painting/outline';
 import { withLayer } from '../painting/surface';
+import { cssColor, Palette, type Argb } from '../tokens';
 
 interface Letter {
   readonly id: string;
@@ -101,7 +102,7 @@ export class GreekLetters {
       traceOutline(layer, outline);
       layer.stroke();
       layer.globalCompositeOperation = 'destination-out';
-      layer.fillStyle = '#000';
+      layer.fillStyle = cssColor(Palette.nearBlack);
       for (const [x, y, w, h] of entry.bridges) layer.fillRect(x, y, w, h);
     });
   }

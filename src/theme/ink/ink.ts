@@ -1,4 +1,4 @@
-import { cssColor, inflateRect, shiftRect, type Argb, type Canvas2D, type Point, type Rect, type Size } from '../painting/geometry';
+import { inflateRect, shiftRect, type Canvas2D, type Point, type Rect, type Size } from '../painting/geometry';
 import { GreekLetters } from './greek_letters';
 import { MecanismePiece, WINDOW_FRAME_DESIGN_PX } from '../images/image_catalogues';
 import { MecanismeImages } from '../images/image_stores';
@@ -7,15 +7,7 @@ import { paintImageNine } from '../painting/nine_slice';
 import { polygon, traceOutline, type Outline } from '../painting/outline';
 import { TextureRandom } from '../painting/texture_random';
 import { withLayer } from '../painting/surface';
-
-// Palette values used here (ARGB).
-export const STAMP_INK = 0xff4b2f6b;
-export const STENCIL_CREAM = 0xffe6d7b8;
-export const DARK_INK = 0xff242422;
-export const SHADOW_BLACK = 0xff0b0b0a;
-
-/** The stencil font family of titles, stamps and plates. */
-export const STENCIL_FAMILY = 'KorvexStencil';
+import { canvasFont, cssColor, Palette, STENCIL_LETTERING, withOpacity, type Argb } from '../tokens';
 
 /** The six shape marks; a mark is one of these or one of the Greek capitals. */
 export const SHAPE_MARKS = ['triangle', 'circle', 'square', 'star', 'diamond', 'hexagon'] as const;
@@ -53,8 +45,8 @@ export function wearSpecks(rect: Rect, seed: number, density = 1): WearSpeck[] {
 export function wear(ctx: Canvas2D, rect: Rect, seed: number, density = 1): void {
   ctx.save();
   ctx.globalCompositeOperation = 'destination-out';
-  const half = cssColor(SHADOW_BLACK, 0.5);
-  const more = cssColor(SHADOW_BLACK, 0.7);
+  const half = cssColor(Palette.nearBlack, 0.5);
+  const more = cssColor(Palette.nearBlack, 0.7);
   for (const s of wearSpecks(rect, seed, density)) {
     ctx.fillStyle = s.opacity === 0.5 ? half : more;
     ctx.beginPath();
@@ -127,7 +119,7 @@ function fillOutline(ctx: Canvas2D, outline: Outline, color: string): void {
 
 /** CSS font of the stencil lettering. */
 export function stencilFont(size: number): string {
-  return `800 ${size}px ${STENCIL_FAMILY}, sans-serif`;
+  return canvasFont({ ...STENCIL_LETTERING, size });
 }
 
 /** Fills one line of text with its line box (line height 1.0) from `top`, left-aligned at `left`. */
@@ -160,7 +152,7 @@ export function paintInkStamp(
   const tilt = stampTilt(seed);
   const side = 2 * (radius + 2);
   const bounds: Rect = { left: centre.x - side / 2, top: centre.y - side / 2, width: side, height: side };
-  const ink = options.ink ?? STAMP_INK;
+  const ink = options.ink ?? Palette.stampInk;
   const colour = cssColor(ink, 0.88);
   const label = options.label ?? null;
   withLayer(ctx, bounds, {}, (layer) => {
@@ -184,7 +176,7 @@ export function paintInkStamp(
       const width = layer.measureText(label).width;
       fillLine(layer, label, centre.x - width / 2, centre.y - size / 2, size);
     } else if (mark !== null && GreekLetters.contains(mark)) {
-      GreekLetters.paint(layer, mark, centre, (ink & 0x00ffffff) | (Math.round(0.88 * 255) << 24), radius);
+      GreekLetters.paint(layer, mark, centre, withOpacity(ink, 0.88), radius);
     } else if (mark !== null) {
       fillOutline(layer, markPath(mark, centre, 0.5 * radius), colour);
     }
@@ -198,7 +190,7 @@ export function paintStencilMark(ctx: Canvas2D, mark: string, seed: number, r: n
   const side = 2 * (r + 2);
   const bounds: Rect = { left: -side / 2, top: -side / 2, width: side, height: side };
   withLayer(ctx, bounds, {}, (layer) => {
-    fillOutline(layer, markPath(mark, { x: 0, y: 0 }, r), cssColor(STENCIL_CREAM, 0.88));
+    fillOutline(layer, markPath(mark, { x: 0, y: 0 }, r), cssColor(Palette.cream, 0.88));
     wear(layer, bounds, seed, 1);
   });
 }
@@ -221,7 +213,7 @@ export function paintStencilText(
   const bounds = inflateRect(box, 1);
   withLayer(ctx, bounds, {}, (layer) => {
     layer.font = stencilFont(size);
-    layer.fillStyle = cssColor(options.color ?? STENCIL_CREAM, 0.88);
+    layer.fillStyle = cssColor(options.color ?? Palette.cream, 0.88);
     fillLine(layer, text, box.left, box.top, size);
     wear(layer, bounds, seed, 0.8);
   });
@@ -255,7 +247,7 @@ export function paintInkTitle(ctx: Canvas2D, text: string, centre: Point, box: S
     c.scale(scale, scale);
     c.font = stencilFont(40);
     if ('letterSpacing' in c) c.letterSpacing = `${INK_TITLE_SPACING}px`;
-    c.fillStyle = cssColor(DARK_INK);
+    c.fillStyle = cssColor(Palette.surface);
     fillLine(c, text, -width / 2, -20, 40);
     c.restore();
   });
@@ -269,7 +261,7 @@ function _withShadow(ctx: Canvas2D, rect: Rect, draw: (c: Canvas2D, r: Rect) => 
     withLayer(
       ctx,
       inflateRect(moved, 3 * b),
-      { blurSigma: b * 0.57735 + 0.5, recolor: { color: SHADOW_BLACK, opacity: 0.67 } },
+      { blurSigma: b * 0.57735 + 0.5, recolor: { color: Palette.nearBlack, opacity: 0.67 } },
       (layer) => draw(layer, moved),
     );
   }
@@ -318,7 +310,7 @@ export function paintNinePiece(
   const image = MecanismeImages.of(MecanismePiece.window);
   if (!image) {
     ctx.save();
-    ctx.fillStyle = cssColor(options.fallback ?? STENCIL_CREAM);
+    ctx.fillStyle = cssColor(options.fallback ?? Palette.cream);
     ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
     ctx.restore();
     return;

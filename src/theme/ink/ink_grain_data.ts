@@ -1,4 +1,5 @@
 import { TextureRandom } from '../painting/texture_random';
+import { Palette } from '../tokens';
 
 /** Side of the grain tile in pixels (logical units where it is used). */
 export const GRAIN_TILE = 96;
@@ -37,14 +38,15 @@ export function grainTilePasses(): Uint8Array {
   return passes;
 }
 
-/** The grain tile as RGBA bytes: ink 0xFF242422, opacity 1, 0.88 or 0.7744 by the passes. */
+/** The grain tile as RGBA bytes: dark ink (the palette's surface), opacity 1, 0.88 or 0.7744 by the passes. */
 export function grainTileRgba(): Uint8ClampedArray {
   const passes = grainTilePasses();
   const out = new Uint8ClampedArray(passes.length * 4);
+  const ink = Palette.surface;
   for (let i = 0; i < passes.length; i++) {
-    out[i * 4] = 0x24;
-    out[i * 4 + 1] = 0x24;
-    out[i * 4 + 2] = 0x22;
+    out[i * 4] = (ink >>> 16) & 0xff;
+    out[i * 4 + 1] = (ink >>> 8) & 0xff;
+    out[i * 4 + 2] = ink & 0xff;
     out[i * 4 + 3] = Math.round(255 * GRAIN_KEEP ** passes[i]!);
   }
   return out;

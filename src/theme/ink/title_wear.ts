@@ -1,5 +1,6 @@
 import type { Canvas2D } from '../painting/geometry';
 import { TextureRandom } from '../painting/texture_random';
+import { cssColor, Palette } from '../tokens';
 
 /** Side of the worn mask tile, in pixels. */
 export const TITLE_WEAR_TILE = 96;
@@ -13,10 +14,10 @@ export function paintTitleWear(ctx: Canvas2D): void {
   const random = new TextureRandom(35);
   ctx.save();
   ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = 'rgb(230, 215, 184)';
+  ctx.fillStyle = cssColor(Palette.cream);
   ctx.fillRect(0, 0, S, S);
   ctx.globalCompositeOperation = 'destination-out';
-  ctx.fillStyle = 'rgba(230, 215, 184, 0.5)';
+  ctx.fillStyle = cssColor(Palette.cream, 0.5);
   for (let i = 0; i < 14; i++) {
     const cx = random.nextDouble() * S;
     const cy = random.nextDouble() * S;
@@ -34,7 +35,7 @@ export function paintTitleWear(ctx: Canvas2D): void {
     ctx.closePath();
     ctx.fill();
   }
-  ctx.fillStyle = 'rgba(230, 215, 184, 0.3)';
+  ctx.fillStyle = cssColor(Palette.cream, 0.3);
   for (let i = 0; i < 260; i++) {
     const x = random.nextDouble() * S;
     const y = random.nextDouble() * S;

@@ -1,11 +1,10 @@
-import { cssColor, type Canvas2D, type Rect } from '../painting/geometry';
+import type { Canvas2D, Rect } from '../painting/geometry';
 import { mixColor } from './light_painters';
 import { circularRadii, MetalInputBorder } from '../painting/metal_shapes';
 import { fillBlurred } from '../painting/paper_panel';
 import { layoutGauge, type GaugeSegment } from './gauge_geometry';
+import { cssColor, Palette } from '../tokens';
 
-const CREAM = 0xffe6d7b8;
-const NEAR_BLACK = 0xff0b0b0a;
 const SLOT = new MetalInputBorder(circularRadii(12));
 
 function roundRect(ctx: Canvas2D, r: Rect, radius: number): void {
@@ -38,7 +37,7 @@ export function paintGauge(
     ctx.rect(-width, -height, 3 * width, 3 * height);
     ctx.roundRect(grown.left, grown.top, grown.width, grown.height, rad);
     ctx.clip('evenodd');
-    fillBlurred(ctx, cssColor(mixColor(s.color, CREAM, 0.35)), 0.45 * ih + 3, () =>
+    fillBlurred(ctx, cssColor(mixColor(s.color, Palette.cream, 0.35)), 0.45 * ih + 3, () =>
       ctx.roundRect(grown.left, grown.top, grown.width, grown.height, rad),
     );
     ctx.restore();
@@ -50,15 +49,15 @@ export function paintGauge(
   for (const s of kept) {
     const r = s.rect;
     const g = ctx.createLinearGradient(0, r.top, 0, r.top + r.height);
-    g.addColorStop(0, cssColor(mixColor(s.color, CREAM, s.highlighted ? 0.45 : 0.3)));
+    g.addColorStop(0, cssColor(mixColor(s.color, Palette.cream, s.highlighted ? 0.45 : 0.3)));
     g.addColorStop(0.45, cssColor(s.color));
-    g.addColorStop(1, cssColor(mixColor(s.color, NEAR_BLACK, 0.45)));
+    g.addColorStop(1, cssColor(mixColor(s.color, Palette.nearBlack, 0.45)));
     ctx.fillStyle = g;
     ctx.fillRect(r.left, r.top, r.width, r.height);
-    ctx.fillStyle = cssColor(CREAM, s.highlighted ? 0.5 : 0.3);
+    ctx.fillStyle = cssColor(Palette.cream, s.highlighted ? 0.5 : 0.3);
     ctx.fillRect(r.left, r.top + 1, r.width, 0.14 * ih);
   }
-  ctx.strokeStyle = cssColor(NEAR_BLACK, 0.7);
+  ctx.strokeStyle = cssColor(Palette.nearBlack, 0.7);
   ctx.lineWidth = 1.5;
   kept.slice(1).forEach((s) => {
     ctx.beginPath();
@@ -67,8 +66,8 @@ export function paintGauge(
     ctx.stroke();
   });
   const shade = ctx.createLinearGradient(0, inner.top, 0, inner.top + ih);
-  shade.addColorStop(0, cssColor(NEAR_BLACK, 0.3));
-  shade.addColorStop(1, cssColor(NEAR_BLACK, 0));
+  shade.addColorStop(0, cssColor(Palette.nearBlack, 0.3));
+  shade.addColorStop(1, cssColor(Palette.nearBlack, 0));
   ctx.fillStyle = shade;
   ctx.fillRect(inner.left, inner.top, inner.width, rad);
   ctx.restore();

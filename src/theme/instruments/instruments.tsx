@@ -2,7 +2,6 @@ import { createContext, useContext, useLayoutEffect, type CSSProperties } from '
 import type { Listenable } from '../../core/change_notifier';
 import { useListenable } from '../../core/use_listenable';
 import { AnimatedRoller } from './animated_roller';
-import { cssColor } from '../painting/geometry';
 import type { GaugeSegment } from './gauge_geometry';
 import { paintGauge } from './gauge_painter';
 import { DesignImages, HabillageImages } from '../images/image_stores';
@@ -10,9 +9,9 @@ import { PaintedBackdrop } from '../painting/painted_box';
 import { useReducedMotion } from '../motion/reduced_motion';
 import { cubicBezier } from './roller_geometry';
 import { RollerPainter } from './roller_painter';
-import { useTextTheme } from '../theme_context';
-import { textStyleCss } from '../theme';
+import { useTheme } from '../theme_context';
 import { useAnimation } from '../motion/use_animation';
+import { cssColor, STENCIL_TITLE_STYLE, textStyleCss, type Argb } from '../tokens';
 
 export { GaugeSegment } from './gauge_geometry';
 export { AnimatedRoller } from './animated_roller';
@@ -77,13 +76,8 @@ interface MetalReadoutProps {
   'data-key'?: string;
 }
 
-const stencilDisplay = (size: number, color: number): CSSProperties => ({
-  fontFamily: 'KorvexStencil',
-  fontWeight: 800,
-  letterSpacing: 1.2,
-  lineHeight: 1.1,
-  fontSize: size,
-  color: cssColor(color),
+const stencilDisplay = (size: number, color: Argb): CSSProperties => ({
+  ...textStyleCss({ ...STENCIL_TITLE_STYLE, size, color }),
   whiteSpace: 'nowrap',
 });
 
@@ -92,7 +86,9 @@ const hasDigit = (text: string) => /[0-9]/.test(text);
 /** The number display of the statistics pages: digits on a roller, other texts in stencil letters. */
 export function MetalReadout({ value, size, alarm = false, caption, unit, ...rest }: MetalReadoutProps) {
   const scale = useContext(TextScaleContext);
-  const body = useTextTheme().bodyMedium;
+  const theme = useTheme();
+  const body = theme.textTheme.bodyMedium;
+  const muted = theme.colorScheme.onSurfaceVariant;
   const h = MetalReadout.height(size, scale);
   const shown = /^[0-9]$/.test(value) ? `0${value}` : value;
   const main = hasDigit(value) ? (
@@ -104,14 +100,14 @@ export function MetalReadout({ value, size, alarm = false, caption, unit, ...res
       </div>
     </div>
   ) : (
-    <div style={{ height: h, display: 'flex', alignItems: 'center', justifyContent: 'center', ...stencilDisplay(size * 0.8, 0xffaaa08c) }}>
+    <div style={{ height: h, display: 'flex', alignItems: 'center', justifyContent: 'center', ...stencilDisplay(size * 0.8, muted) }}>
       {value}
     </div>
   );
   const row = unit ? (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
       {main}
-      <span style={stencilDisplay(size * 0.55, 0xffe6d7b8)}>{unit}</span>
+      <span style={stencilDisplay(size * 0.55, theme.colorScheme.onSurface)}>{unit}</span>
     </div>
   ) : (
     main
@@ -119,7 +115,7 @@ export function MetalReadout({ value, size, alarm = false, caption, unit, ...res
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }} data-key={rest['data-key'] ?? 'metal-readout'}>
       {row}
-      {caption ? <span style={{ ...textStyleCss(body), color: cssColor(0xffaaa08c), textAlign: 'center' }}>{caption}</span> : null}
+      {caption ? <span style={{ ...textStyleCss(body), color: cssColor(muted), textAlign: 'center' }}>{caption}</span> : null}
     </div>
   );
 }

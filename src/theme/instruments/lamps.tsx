@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { lightHaloAt } from './ambient_light';
 import { DesignImages } from '../images/image_stores';
-import { paintLamp, paintStatusLight, STATUS_GREEN, STATUS_RED } from './light_painters';
+import { paintLamp, paintStatusLight } from './light_painters';
 import { PaintedBackdrop } from '../painting/painted_box';
 import { deviceScale } from '../painting/surface';
 import type { Point } from '../painting/geometry';
+import { InstrumentColors, type Argb } from '../tokens';
 
 /** A round lamp in a dark metal bezel, lit in `color` with a soft glow, or dark. */
-export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: number; size: number; style?: CSSProperties }) {
+export function MetalLamp({ lit, color, size, style }: { lit: boolean; color: Argb; size: number; style?: CSSProperties }) {
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none', ...style }} data-key="metal-lamp" data-lit={lit}>
       <PaintedBackdrop margin={size / 2 + 10} deps={[lit, color]} paint={(ctx, w, h) => paintLamp(ctx, w, h, lit, color, deviceScale(ctx))} />
@@ -33,5 +34,5 @@ export function StatusLightDot({ green, size, style }: { green: boolean; size: n
 
 /** The flickering halo around a status light of `size` at `center`: a square of side 2.4 × size. */
 export function statusLightHalo(center: Point, green: boolean, seed: number, size: number): ReactNode {
-  return lightHaloAt(center, green ? STATUS_GREEN : STATUS_RED, seed, size / 2, { spread: 2.4 });
+  return lightHaloAt(center, green ? InstrumentColors.statusGreen : InstrumentColors.statusRed, seed, size / 2, { spread: 2.4 });
 }

@@ -1,18 +1,15 @@
 import { ambientFlicker } from '../motion/ambient_clock';
-import { cssColor, type Canvas2D, type Point } from '../painting/geometry';
+import type { Canvas2D, Point } from '../painting/geometry';
 import { DesignPiece } from '../images/image_catalogues';
 import { DesignImages } from '../images/image_stores';
 import { deviceScale } from '../painting/surface';
+import { cssColor, InstrumentColors, Palette, type Argb } from '../tokens';
 
 /** Canvas painters of the lamps, status lights, halos and screen glows. Colours are ARGB integers. */
 
-export const STATUS_GREEN = 0xff3fd46a;
-export const STATUS_RED = 0xffff2a1a;
-const CREAM = 0xffe6d7b8;
-const NEAR_BLACK = 0xff0b0b0a;
 
 /** `from` moved by `t` (0..1) toward `to`, channel by channel. */
-export function mixColor(from: number, to: number, t: number): number {
+export function mixColor(from: Argb, to: Argb, t: number): Argb {
   const channel = (shift: number) => {
     const a = (from >>> shift) & 0xff;
     const b = (to >>> shift) & 0xff;
@@ -53,11 +50,11 @@ export function paintLamp(ctx: Ctx, w: number, h: number, lit: boolean, color: n
   const r = Math.min(w, h) / 2;
   const cx = w / 2;
   const cy = h / 2;
-  blurredCircle(ctx, cx, cy + 1, r, cssColor(NEAR_BLACK, 0.5), 1, scale);
+  blurredCircle(ctx, cx, cy + 1, r, cssColor(Palette.nearBlack, 0.5), 1, scale);
 
   const bezel = ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
-  bezel.addColorStop(0, cssColor(0xff8f8f87));
-  bezel.addColorStop(1, cssColor(NEAR_BLACK));
+  bezel.addColorStop(0, cssColor(InstrumentColors.lampBezel));
+  bezel.addColorStop(1, cssColor(Palette.nearBlack));
   ctx.fillStyle = bezel;
   circle(ctx, cx, cy, r);
   ctx.fill();
@@ -70,8 +67,8 @@ export function paintLamp(ctx: Ctx, w: number, h: number, lit: boolean, color: n
   const gy = cy - 0.35 * r2;
   const lens = ctx.createRadialGradient(gx, gy, 0, gx, gy, r2);
   const stops = lit
-    ? [mixColor(color, CREAM, 0.55), color, mixColor(color, NEAR_BLACK, 0.35)]
-    : [0xff555650, 0xff242422, 0xff151513];
+    ? [mixColor(color, Palette.cream, 0.55), color, mixColor(color, Palette.nearBlack, 0.35)]
+    : [Palette.steel, Palette.surface, Palette.ground];
   lens.addColorStop(0, cssColor(stops[0]!));
   lens.addColorStop(0.55, cssColor(stops[1]!));
   lens.addColorStop(1, cssColor(stops[2]!));
@@ -79,7 +76,7 @@ export function paintLamp(ctx: Ctx, w: number, h: number, lit: boolean, color: n
   circle(ctx, cx, cy, r2);
   ctx.fill();
 
-  ctx.fillStyle = cssColor(CREAM, 0.3);
+  ctx.fillStyle = cssColor(Palette.cream, 0.3);
   ctx.beginPath();
   const ox = cx - r2 + 0.45 * r2;
   const oy = cy - r2 + 0.3 * r2;
@@ -103,13 +100,13 @@ export function paintStatusLight(
   const s = size;
   const scale = options.scale ?? deviceScale(ctx);
   const sprite = options.sprite !== undefined ? options.sprite : DesignImages.of(DesignPiece.statusLight);
-  const color = green ? STATUS_GREEN : STATUS_RED;
-  blurredCircle(ctx, x + 0.1 * s, y + 0.15 * s, s / 2, cssColor(NEAR_BLACK, 0.7), 0.1 * s, scale);
+  const color = green ? InstrumentColors.statusGreen : InstrumentColors.statusRed;
+  blurredCircle(ctx, x + 0.1 * s, y + 0.15 * s, s / 2, cssColor(Palette.nearBlack, 0.7), 0.1 * s, scale);
   if (sprite) ctx.drawImage(sprite, x - s / 2, y - s / 2, s, s);
   blurredCircle(ctx, x, y, 0.67 * s, cssColor(color, 0.45), 0.3 * s, scale);
   const r = 0.32 * s;
   const lens = ctx.createRadialGradient(x, y, 0, x, y, r);
-  lens.addColorStop(0, cssColor(CREAM, 0.85));
+  lens.addColorStop(0, cssColor(Palette.cream, 0.85));
   lens.addColorStop(0.45, cssColor(color));
   lens.addColorStop(1, cssColor(color));
   ctx.fillStyle = lens;

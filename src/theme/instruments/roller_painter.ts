@@ -1,15 +1,11 @@
-import { cssColor, type Canvas2D } from '../painting/geometry';
+import type { Canvas2D } from '../painting/geometry';
 import { cellWeight, drumDigit, drumPosition, rollerWidthFor } from './roller_geometry';
+import { canvasFont, cssColor, InstrumentColors, Palette, STENCIL_LETTERING } from '../tokens';
 
 type Ctx = Canvas2D;
 
-const WINDOW = 0xff120d08;
-const INK = 0xff242422;
-const ALARM_INK = 0xffaa4035;
-const SIGN = 0xffb8893a;
-const CREAM = 0xffe6d7b8;
-const NEAR_BLACK = 0xff0b0b0a;
-const DRUM = [0xff2a2118, 0xffb9a477, 0xffefe3c4, 0xffb9a477, 0xff2a2118];
+const { drumEdge, drumShoulder, drumFace } = InstrumentColors;
+const DRUM = [drumEdge, drumShoulder, drumFace, drumShoulder, drumEdge];
 const DRUM_STOPS = [0, 0.2, 0.5, 0.8, 1];
 
 /** Draws the brass frame over the whole box, nine-sliced with the given destination inset. */
@@ -54,14 +50,14 @@ export class RollerPainter {
     ctx.beginPath();
     ctx.roundRect(win.left, win.top, win.width, win.height, 2 * u);
     ctx.clip();
-    ctx.fillStyle = cssColor(WINDOW);
+    ctx.fillStyle = cssColor(InstrumentColors.rollerWindow);
     ctx.fillRect(win.left, win.top, win.width, win.height);
 
     const n = text.length;
     let weights = 0;
     for (let i = 0; i < n; i++) weights += cellWeight(text.charCodeAt(i));
     const cu = weights > 0 ? (win.width - u * (n + 1)) / weights : 0;
-    const ink = alarm ? ALARM_INK : INK;
+    const ink = alarm ? Palette.darkRed : Palette.surface;
     const midY = win.top + wh / 2;
     let x = b + u;
     for (let i = 0; i < n; i++) {
@@ -80,7 +76,7 @@ export class RollerPainter {
         const p = drumPosition(text, i, previous, progress);
         const c = Math.floor(p);
         const f = p - c;
-        ctx.font = `800 ${0.62 * wh}px KorvexStencil`;
+        ctx.font = canvasFont({ ...STENCIL_LETTERING, size: 0.62 * wh });
         for (let j = -1; j <= 2; j++) {
           const e = j - f;
           if (Math.abs(e) > 1.5) continue;
@@ -89,23 +85,23 @@ export class RollerPainter {
         }
         ctx.restore();
       } else if (text[i] === ':') {
-        ctx.fillStyle = cssColor(SIGN);
+        ctx.fillStyle = cssColor(InstrumentColors.rollerSign);
         for (const at of [0.33, 0.67]) {
           ctx.beginPath();
           ctx.arc(cx, win.top + at * wh, 1.3 * u, 0, Math.PI * 2);
           ctx.fill();
         }
       } else if (text[i]!.trim() !== '') {
-        ctx.font = `800 ${wh / 2}px KorvexStencil`;
-        ctx.fillStyle = cssColor(SIGN);
+        ctx.font = canvasFont({ ...STENCIL_LETTERING, size: wh / 2 });
+        ctx.fillStyle = cssColor(InstrumentColors.rollerSign);
         fillCentredText(ctx, text[i]!, cx, midY);
       }
       x += cw + u;
     }
 
     const glass = ctx.createLinearGradient(win.left, win.top, win.left + win.width / 2, midY);
-    glass.addColorStop(0, cssColor(CREAM, 0.12));
-    glass.addColorStop(1, cssColor(NEAR_BLACK, 0));
+    glass.addColorStop(0, cssColor(Palette.cream, 0.12));
+    glass.addColorStop(1, cssColor(Palette.nearBlack, 0));
     ctx.fillStyle = glass;
     ctx.fillRect(win.left, win.top, win.width, win.height);
     ctx.restore();

@@ -53,15 +53,3 @@ export function shiftRect(r: Rect, dx: number, dy: number): Rect {
 export function inflateRect(r: Rect, by: number): Rect {
   return { left: r.left - by, top: r.top - by, width: r.width + 2 * by, height: r.height + 2 * by };
 }
-
-/** A colour given as 0xAARRGGBB. */
-export type Argb = number;
-
-/** CSS text of an ARGB colour, optionally with its opacity replaced. */
-export function cssColor(argb: Argb, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}

@@ -1,7 +1,8 @@
-import { cssColor, inflateRect, type Argb, type Canvas2D, type Rect } from './geometry';
+import { inflateRect, type Canvas2D, type Rect } from './geometry';
 import { DesignImages } from '../images/image_stores';
 import { dimmed, paintImageNine } from './nine_slice';
 import { fillBlurred, paintEmbasePanel } from './paper_panel';
+import { cssColor, Palette, Transparent, type Argb } from '../tokens';
 
 /** Corner radii: top-left, top-right, bottom-right, bottom-left. */
 export type Radii = readonly [number, number, number, number];
@@ -21,7 +22,7 @@ export interface BorderSide {
   readonly style: 'solid' | 'none';
 }
 
-export const NO_SIDE: BorderSide = Object.freeze({ color: 0xff000000, width: 0, style: 'none' });
+export const NO_SIDE: BorderSide = Object.freeze({ color: Transparent, width: 0, style: 'none' });
 
 /** Adds a rounded rectangle with per-corner radii (clamped to the box) to the current path. */
 export function roundedRectPath(ctx: Canvas2D, r: Rect, radii: Radii): void {
@@ -194,22 +195,22 @@ export class MetalInputBorder {
       if (well.width > 0 && well.height > 0) {
         ctx.save();
         const gradient = ctx.createLinearGradient(0, well.top, 0, well.top + well.height);
-        gradient.addColorStop(0, cssColor(0xff0b0b0a, 0.59));
-        gradient.addColorStop(1, cssColor(0xff0b0b0a, 0.47));
+        gradient.addColorStop(0, cssColor(Palette.nearBlack, 0.59));
+        gradient.addColorStop(1, cssColor(Palette.nearBlack, 0.47));
         ctx.fillStyle = gradient;
         ctx.fillRect(well.left, well.top, well.width, well.height);
         // Inner blur: the blurred well, kept only inside the well.
         ctx.beginPath();
         ctx.rect(well.left, well.top, well.width, well.height);
         ctx.clip();
-        fillBlurred(ctx, cssColor(0xff0b0b0a, 0.9), 3, () =>
+        fillBlurred(ctx, cssColor(Palette.nearBlack, 0.9), 3, () =>
           ctx.rect(well.left, well.top, well.width, well.height),
         );
         ctx.restore();
       }
     } else {
       ctx.save();
-      ctx.fillStyle = cssColor(0xff151513);
+      ctx.fillStyle = cssColor(Palette.ground);
       ctx.beginPath();
       roundedRectPath(ctx, rect, this.radii);
       ctx.fill();
@@ -218,7 +219,7 @@ export class MetalInputBorder {
     if (this.error) {
       const y = rect.top + rect.height - 3;
       ctx.save();
-      ctx.strokeStyle = cssColor(0xffec9483);
+      ctx.strokeStyle = cssColor(Palette.lightRed);
       ctx.lineWidth = 2;
       ctx.beginPath();
       ctx.moveTo(rect.left + 0.3 * rect.height, y);
@@ -238,6 +239,6 @@ function paintOuterGlow(ctx: Canvas2D, shape: Rect): void {
   ctx.rect(outer.left, outer.top, outer.width, outer.height);
   ctx.rect(shape.left, shape.top, shape.width, shape.height);
   ctx.clip('evenodd');
-  fillBlurred(ctx, cssColor(0xffe09a4a, 0.55), 5, () => ctx.rect(shape.left, shape.top, shape.width, shape.height));
+  fillBlurred(ctx, cssColor(Palette.amber, 0.55), 5, () => ctx.rect(shape.left, shape.top, shape.width, shape.height));
   ctx.restore();
 }

@@ -1,14 +1,10 @@
-import { cssColor, shiftRect, type Canvas2D, type Rect } from './geometry';
+import { shiftRect, type Canvas2D, type Rect } from './geometry';
 import { DesignPiece, HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from './nine_slice';
 import { PaintedCache } from './painted_cache';
 import { deviceScale, withLayer } from './surface';
-
-// Palette values used here (ARGB).
-const NEAR_BLACK = 0xff0b0b0a;
-const CREAM = 0xffe6d7b8;
-const DIALOG_GROUND = 0xff2f2d29;
+import { cssColor, Palette } from '../tokens';
 
 /** Adds a rounded-rectangle subpath. */
 export function roundRectPath(ctx: Canvas2D, r: Rect, radius: number): void {
@@ -45,13 +41,13 @@ export function paintPaper(ctx: Canvas2D, rect: Rect): void {
   const area: Rect = { left: rect.left - 8, top: rect.top - 8, width: rect.width + 16, height: rect.height + 20 };
   PaintedCache.draw(ctx, area, key, (c) => {
     if (!HabillageImages.ready) {
-      c.fillStyle = cssColor(CREAM);
+      c.fillStyle = cssColor(Palette.cream);
       c.fillRect(rect.left, rect.top, rect.width, rect.height);
       return;
     }
     const scale = Math.min((Math.min(rect.width, rect.height) * 0.16) / 182, 1 / 3);
     const bounds: Rect = { left: rect.left - 12, top: rect.top - 12, width: rect.width + 24, height: rect.height + 24 };
-    withLayer(c, bounds, { blurSigma: 2.8094, recolor: { color: NEAR_BLACK, opacity: 0.55 } }, (layer) => {
+    withLayer(c, bounds, { blurSigma: 2.8094, recolor: { color: Palette.nearBlack, opacity: 0.55 } }, (layer) => {
       paintNine(layer, HabillagePiece.paper, shiftRect(rect, 0, 3), scale);
     });
     paintNine(c, HabillagePiece.paper, rect, scale);
@@ -72,11 +68,11 @@ export function paintEmbasePanel(
   const border = options.border ?? 12;
   const radius = border / 2;
   if (options.shadow ?? true) {
-    fillBlurred(ctx, cssColor(NEAR_BLACK, 0.7), 0.75, () => roundRectPath(ctx, shiftRect(rect, 1, 1.5), radius));
+    fillBlurred(ctx, cssColor(Palette.nearBlack, 0.7), 0.75, () => roundRectPath(ctx, shiftRect(rect, 1, 1.5), radius));
   }
   if (!DesignImages.of(DesignPiece.embase2x2)) {
     ctx.save();
-    ctx.fillStyle = cssColor(DIALOG_GROUND);
+    ctx.fillStyle = cssColor(Palette.plate);
     ctx.beginPath();
     roundRectPath(ctx, rect, radius);
     ctx.fill();
@@ -94,7 +90,7 @@ export function paintEmbasePanel(
     [right - 12.5, bottom - 12.5],
   ] as const;
   corners.forEach(([x, y], i) => {
-    fillBlurred(ctx, cssColor(NEAR_BLACK, 0.67), 0.5, () => ctx.arc(x + 0.5, y + 1, 4.5, 0, Math.PI * 2));
+    fillBlurred(ctx, cssColor(Palette.nearBlack, 0.67), 0.5, () => ctx.arc(x + 0.5, y + 1, 4.5, 0, Math.PI * 2));
     paintDesignPiece(ctx, RIVETS[i]!, { left: x - 4.5, top: y - 4.5, width: 9, height: 9 });
   });
 }

@@ -1,4 +1,5 @@
-import { cssColor, type Argb, type Canvas2D, type PaintImage, type Rect } from './geometry';
+import type { Canvas2D, PaintImage, Rect } from './geometry';
+import { cssColor, type Argb } from '../tokens';
 
 /** An image that a canvas can draw and whose pixel size is known. */
 export type DrawableImage = CanvasImageSource & PaintImage;
