@@ -181,6 +181,3 @@ export function sweep(level: number | null, from: number, to: number): { cases: 
   }
   return { cases, faults };
 }
-
-/** The sweep of one level setting, in halves of the seeds so that the halves run side by side. */
-export const SWEEP_HALF = SWEEP_SEEDS / 2;

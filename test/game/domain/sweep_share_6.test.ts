@@ -1,0 +1,3 @@
+import { testSweepShare } from './sweep_shares';
+
+testSweepShare(6);
