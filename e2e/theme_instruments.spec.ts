@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectToMatchBaseline } from './support/baseline';
+import { expectToMatchBaseline, pauseClock } from './support/baseline';
 import { expect, test } from './support/pages';
 
 interface InstrumentsPage {
@@ -10,12 +10,8 @@ interface InstrumentsPage {
 const canvasData = (page: Page, key: string) =>
   page.locator(`[data-key="${key}"] canvas`).first().evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
-// The page's clock stands still but for the tests' own steps, so frames and flicker land on the same times in every run.
-const START = new Date('2026-01-05T09:00:00Z').getTime();
-
 async function open(page: Page, pagesUrl: string, query = '') {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseClock(page);
   await page.goto(`${pagesUrl}theme_instruments.html${query}`);
   await page.clock.runFor(50);
   await expect(page.locator('body[data-ready="1"]')).toBeAttached({ timeout: 15_000 });

@@ -21,6 +21,17 @@ export interface BaselineOptions {
   readonly scale?: 'css' | 'device';
 }
 
+/**
+ * Installs the page's fake clock standing still (call it before `page.goto`): frames, timers and
+ * flicker move only when the test moves them (`page.clock.runFor`), so a shot lands on the same
+ * times in every run however loaded the machine is.
+ */
+export async function pauseClock(page: Page, at = Date.UTC(2026, 0, 5, 9)): Promise<void> {
+  await page.clock.install({ time: at });
+  // The installed clock runs until paused: pause it well ahead, so a slow call cannot land past it.
+  await page.clock.pauseAt(at + 60_000);
+}
+
 /** Waits for what a shot must not catch half-done: web fonts, and every image of the document decoded or failed. */
 export async function settleForShot(page: Page): Promise<void> {
   await page.evaluate(async () => {
