@@ -1,4 +1,4 @@
-import type { Argb } from '../../theme/painting/geometry';
+import type { Argb } from '../../theme/tokens';
 
 /** The flat colours of wires and button collars drawn while their images are missing. */
 const FLAT_COLORS: ReadonlyMap<string, Argb> = new Map([

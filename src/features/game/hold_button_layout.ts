@@ -3,7 +3,8 @@
 import type { JsonObject } from '../../game/domain/json';
 import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Argb, Point, Rect, Size } from '../../theme/painting/geometry';
+import type { Point, Rect, Size } from '../../theme/painting/geometry';
+import type { Argb } from '../../theme/tokens';
 import { rect } from '../../theme/painting/geometry';
 import { flatColor } from './flat_colors';
 import { colorName } from './mechanism_names';

@@ -1,24 +1,26 @@
+import { FontFamily } from '../tokens';
+
 /**
  * Each glyph of the dial's symbols and the bundled family of the symbol stack that draws it
- * (KorvexSans, then its fallbacks), as the font files' character maps resolve it.
+ * (the sans family, then its fallbacks), as the font files' character maps resolve it.
  */
 export const DIAL_GLYPH_FAMILIES: readonly (readonly [string, string])[] = Object.freeze([
-  ['Ψ', 'KorvexSans'],
-  ['Ѳ', 'KorvexSans'],
-  ['ௐ', 'KorvexTamil'],
-  ['⧗', 'KorvexMath'],
-  ['⚷', 'KorvexSymbols'],
-  ['Ѭ', 'KorvexSans'],
-  ['ϡ', 'KorvexSans'],
-  ['Ѡ', 'KorvexSans'],
-  ['Ϟ', 'KorvexSans'],
-  ['Ѫ', 'KorvexSans'],
-  ['҂', 'KorvexSans'],
-  ['ƛ', 'KorvexSans'],
-  ['ϕ', 'KorvexSans'],
-  ['Ꙩ', 'KorvexSans'],
-  ['✧', 'KorvexMisc'],
-  ['☾', 'KorvexSymbols'],
+  ['Ψ', FontFamily.sans],
+  ['Ѳ', FontFamily.sans],
+  ['ௐ', FontFamily.tamil],
+  ['⧗', FontFamily.math],
+  ['⚷', FontFamily.symbols],
+  ['Ѭ', FontFamily.sans],
+  ['ϡ', FontFamily.sans],
+  ['Ѡ', FontFamily.sans],
+  ['Ϟ', FontFamily.sans],
+  ['Ѫ', FontFamily.sans],
+  ['҂', FontFamily.sans],
+  ['ƛ', FontFamily.sans],
+  ['ϕ', FontFamily.sans],
+  ['Ꙩ', FontFamily.sans],
+  ['✧', FontFamily.misc],
+  ['☾', FontFamily.symbols],
 ]);
 
 const FAMILY_OF: ReadonlyMap<string, string> = new Map(DIAL_GLYPH_FAMILIES);
