@@ -18,7 +18,7 @@ import { createServer, type Server } from 'node:http';
 import WebSocket from 'ws';
 import { createDiscoverySource } from '../src/core/network/discovery_source';
 import { GameDiscovery } from '../src/core/network/game_discovery';
-import { systemTimers } from '../src/core/system_timers';
+import { systemTimers } from '../src/core/web/system_timers';
 import type { DnsSdFoundService } from '../src/core/platform/dns_sd';
 import { openMulticastDns } from '../src/device/mdns/transport';
 import { exactResponder, splitResponder, testRooms } from './dnssd_test_responders';

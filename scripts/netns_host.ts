@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hostAnnouncer } from '../src/core/network/host_announcement';
 import { chooseIpv4Address } from '../src/core/network/local_address';
-import { AppVersion } from '../src/core/platform/app_version';
+import { AppVersion } from '../src/core/app_version';
 import { HOST_USAGE, HostUsageError, parseHostArgs, runHeadlessHost } from '../src/device/host_server/headless_host';
 import { ipv4Addresses } from '../src/device/network_interfaces';
 import { netnsPlatform } from './netns_platform';

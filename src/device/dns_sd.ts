@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { isIPv4 } from 'node:net';
 import type { DnsSd } from '../core/platform/dns_sd';
 import type { Timers } from '../core/platform/timers';
-import { systemTimers } from '../core/system_timers';
+import { systemTimers } from '../core/web/system_timers';
 import type { Logger } from './log';
 import { assertMulticastDnsAllowed } from './mdns_switch';
 import { Responder } from './mdns/responder';

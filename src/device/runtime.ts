@@ -8,7 +8,7 @@ import {
   BRIDGE_PROTOCOL,
   BRIDGE_TOKEN_META,
   BRIDGE_TOKEN_PROTOCOL_PREFIX,
-} from '../core/platform/bridge_protocol';
+} from '../core/web/bridge_protocol';
 import { MethodTable, serveBridge } from './bridge';
 import { consoleLogger, errorKind, type Logger } from './log';
 import type { AnyDeviceService, RuntimeContext, RuntimeOptions } from './service';

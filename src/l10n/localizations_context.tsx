@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useListenable } from '../core/use_listenable';
+import { useListenable } from '../core/web/use_listenable';
 import type { AppLocale } from './app_locale';
 import { AppLocaleConfig, resolveAppLocale } from './app_locale_config';
 import { installCatalogueReader, lookupAppLocalizations, type AppLocalizations } from './app_localizations';

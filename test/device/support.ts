@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { BRIDGE_PROTOCOL, BRIDGE_TOKEN_PROTOCOL_PREFIX } from '../../src/core/platform/bridge_protocol';
+import { BRIDGE_PROTOCOL, BRIDGE_TOKEN_PROTOCOL_PREFIX } from '../../src/core/web/bridge_protocol';
 import type { Logger } from '../../src/device/log';
 import { startRuntime, type DeviceRuntime, type RuntimeConfig } from '../../src/device/runtime';
 

@@ -1,11 +1,11 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BridgeClient, type BridgeSocket } from '../../src/core/platform/bridge_client';
-import { BridgeWsClient } from '../../src/core/platform/bridge_ws_client';
+import { BridgeClient, type BridgeSocket } from '../../src/core/web/bridge_client';
+import { BridgeWsClient } from '../../src/core/web/bridge_ws_client';
 import type { WsClientHandlers } from '../../src/core/platform/ws_client';
 import { JoinIdentityMemory, JoinLink } from '../../src/core/lobby';
 import { ClientSession } from '../../src/core/network';
-import { systemTimers } from '../../src/core/system_timers';
+import { systemTimers } from '../../src/core/web/system_timers';
 import type { DeviceRuntime } from '../../src/device/runtime';
 import { freePort, ScriptedHost, sleep, until } from '../core/network/client_session_support';
 import { fakeDefinition, openRoom, type FakeView } from '../core/network/host_session_support';

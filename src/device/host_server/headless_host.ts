@@ -7,7 +7,7 @@ import type { Readable, Writable } from 'node:stream';
 import { korvexGame } from '../../app_game';
 import { isJsonObject, type JsonObject } from '../../core/lobby/json';
 import { HostSession, type RoomAnnouncement, type RoomAnnouncementInfo } from '../../core/network/host_session';
-import { systemTimers } from '../../core/system_timers';
+import { systemTimers } from '../../core/web/system_timers';
 import type { PlayerView } from '../../game/domain/player_view';
 import { commandLineFlags } from '../command_line';
 import { HostServer } from './host_server';

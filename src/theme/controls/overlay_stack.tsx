@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { useListenable } from '../../core/use_listenable';
+import { useListenable } from '../../core/web/use_listenable';
 import { cssColor, Transparent } from '../tokens';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useListenable } from '../../core/use_listenable';
+import { useListenable } from '../../core/web/use_listenable';
 import { DesignPiece } from '../images/image_catalogues';
 import { DesignImages } from '../images/image_stores';
 import { paintDesignNine, uniformInsets } from '../painting/nine_slice';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, type CSSProperties } from 'react';
 import type { Listenable } from '../../core/change_notifier';
-import { useListenable } from '../../core/use_listenable';
+import { useListenable } from '../../core/web/use_listenable';
 import { AnimatedRoller } from './animated_roller';
 import type { GaugeSegment } from './gauge_geometry';
 import { paintGauge } from './gauge_painter';

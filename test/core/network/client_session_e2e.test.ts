@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { korvexGame, type KorvexEngine } from '../../../src/app_game';
 import { JoinIdentityMemory, JoinLink } from '../../../src/core/lobby';
 import { ClientSession, HostSession, type GameDefinition } from '../../../src/core/network';
-import { systemTimers } from '../../../src/core/system_timers';
+import { systemTimers } from '../../../src/core/web/system_timers';
 import { NodeWsClient } from '../../../src/device/ws_client';
 import { resolutionOrder } from '../../../src/game/domain/game_engine';
 import type { PlayerView } from '../../../src/game/domain/player_view';

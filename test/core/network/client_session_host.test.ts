@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JoinIdentityMemory, JoinLink } from '../../../src/core/lobby';
 import { ClientSession, type HostSession } from '../../../src/core/network';
 import type { HostServer as HostServerApi, HostServerFactory, HostServerOptions } from '../../../src/core/platform/host_server';
-import { systemTimers } from '../../../src/core/system_timers';
+import { systemTimers } from '../../../src/core/web/system_timers';
 import { HostServer } from '../../../src/device/host_server';
 import { CountingClient, sleep, until } from './client_session_support';
 import { fakeDefinition, Guest, LOOPBACK, openRoom, type FakeView, type Room } from './host_session_support';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BridgeClient, type BridgeSocket } from '../../../src/core/platform/bridge_client';
-import { BridgeHostServers } from '../../../src/core/platform/bridge_host_server';
+import { BridgeClient, type BridgeSocket } from '../../../src/core/web/bridge_client';
+import { BridgeHostServers } from '../../../src/core/web/bridge_host_servers';
 import type {
   HostConnection,
   HostServer,

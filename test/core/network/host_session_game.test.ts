@@ -3,7 +3,7 @@ import { korvexGame, type KorvexEngine } from '../../../src/app_game';
 import type { JsonObject } from '../../../src/core/lobby';
 import { HostSession, type GameStart } from '../../../src/core/network';
 import type { Timers } from '../../../src/core/platform/timers';
-import { systemTimers } from '../../../src/core/system_timers';
+import { systemTimers } from '../../../src/core/web/system_timers';
 import { PlayerView } from '../../../src/game/domain/player_view';
 import { Guest, loopbackServers, secureRandom, sleep, until, type Received } from './host_session_support';
 

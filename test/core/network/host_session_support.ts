@@ -10,7 +10,7 @@ import {
   type RoomAnnouncement,
 } from '../../../src/core/network';
 import type { HostServerFactory } from '../../../src/core/platform/host_server';
-import { systemTimers } from '../../../src/core/system_timers';
+import { systemTimers } from '../../../src/core/web/system_timers';
 import { HostServer } from '../../../src/device/host_server';
 
 import { LOOPBACK, sleep, until } from '../../support/polling';

@@ -1,7 +1,7 @@
 import { base64Decode, base64Encode } from '../network/bytes';
 import type { BridgeClient } from './bridge_client';
-import type { DnsSd, DnsSdBrowser, DnsSdFoundService, DnsSdRegistration, DnsSdServiceInfo } from './dns_sd';
-import type { JsonValue } from './json';
+import type { DnsSd, DnsSdBrowser, DnsSdFoundService, DnsSdRegistration, DnsSdServiceInfo } from '../platform/dns_sd';
+import type { JsonValue } from '../platform/json';
 
 /** The found services of a bridge answer or event; malformed entries are left out. */
 export function foundServicesFromJson(value: JsonValue | undefined): DnsSdFoundService[] {

@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BridgeClient, type BridgeSocket } from '../../../src/core/platform/bridge_client';
-import { BridgeDnsSd, foundServicesFromJson } from '../../../src/core/platform/bridge_dns_sd';
-import { BridgeHttpProbe } from '../../../src/core/platform/bridge_http_probe';
-import { BridgeNetworkInterfaces } from '../../../src/core/platform/bridge_network_interfaces';
+import { BridgeClient, type BridgeSocket } from '../../../src/core/web/bridge_client';
+import { BridgeDnsSd, foundServicesFromJson } from '../../../src/core/web/bridge_dns_sd';
+import { BridgeHttpProbe } from '../../../src/core/web/bridge_http_probe';
+import { BridgeNetworkInterfaces } from '../../../src/core/web/bridge_network_interfaces';
 import type { DnsSdFoundService } from '../../../src/core/platform/dns_sd';
 import type { NodeFoundService } from '../../../src/device/dns_sd';
 import { createDnsSdService, dnsSdService } from '../../../src/device/services/dns_sd';

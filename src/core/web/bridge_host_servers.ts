@@ -5,8 +5,8 @@ import type {
   HostServer,
   HostServerFactory,
   HostServerOptions,
-} from './host_server';
-import type { JsonValue } from './json';
+} from '../platform/host_server';
+import type { JsonValue } from '../platform/json';
 
 interface MessageEvent {
   readonly server: number;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppInfo } from '../../../src/core/platform/app_info';
-import { AppVersion } from '../../../src/core/platform/app_version';
+import type { AppInfo } from '../../src/core/platform/app_info';
+import { AppVersion } from '../../src/core/app_version';
 
 const reporting = (version: unknown): AppInfo => ({ version: async () => version as string });
 

@@ -1,4 +1,4 @@
-import type { AppInfo } from './app_info';
+import type { AppInfo } from './platform/app_info';
 
 /** The installed application's version, without its build suffix. */
 export class AppVersion {

@@ -5,7 +5,7 @@ import {
   BRIDGE_TOKEN_PROTOCOL_PREFIX,
   type BridgeEvent,
 } from './bridge_protocol';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../platform/json';
 
 /** The part of the WebSocket API the client uses (the browser's, or `ws` in Node). */
 export interface BridgeSocket {

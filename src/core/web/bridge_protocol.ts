@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonValue } from '../platform/json';
 
 // The device bridge: one WebSocket between the page and its device runtime.
 // Page → runtime: requests. Runtime → page: answers (matched by id) and events.

@@ -1,4 +1,4 @@
-import type { Timers } from './platform/timers';
+import type { Timers } from '../platform/timers';
 
 // Node runs immediates after the I/O events of the current turn; a browser's zero timeout queues a task.
 const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;

@@ -1,5 +1,5 @@
 import type { BridgeClient } from './bridge_client';
-import type { NetworkInterfaces } from './network_interfaces';
+import type { NetworkInterfaces } from '../platform/network_interfaces';
 
 /** The device's IPv4 addresses as the device runtime lists them. */
 export class BridgeNetworkInterfaces implements NetworkInterfaces {

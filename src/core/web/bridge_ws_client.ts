@@ -1,6 +1,6 @@
 import { sharedBridge, type BridgeClient } from './bridge_client';
-import type { JsonValue } from './json';
-import type { WsClient, WsClientConnection, WsClientHandlers } from './ws_client';
+import type { JsonValue } from '../platform/json';
+import type { WsClient, WsClientConnection, WsClientHandlers } from '../platform/ws_client';
 
 function idOf(params: JsonValue): number | undefined {
   if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;

@@ -1,5 +1,5 @@
 import type { BridgeClient } from './bridge_client';
-import type { HttpProbe } from './http_probe';
+import type { HttpProbe } from '../platform/http_probe';
 
 /** The host probe run by the device runtime. */
 export class BridgeHttpProbe implements HttpProbe {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Listenable } from './change_notifier';
+import type { Listenable } from '../change_notifier';
 
 /**
  * Re-renders the calling component whenever `listenable` notifies. Reads go through the

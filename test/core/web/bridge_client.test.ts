@@ -1,14 +1,14 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BridgeAppInfo } from '../../../src/core/platform/bridge_app_info';
+import { BridgeAppInfo } from '../../../src/core/web/bridge_app_info';
 import {
   BridgeClient,
   BridgeClosedError,
   BridgeRequestError,
   type BridgeSocket,
-} from '../../../src/core/platform/bridge_client';
-import { BridgeMethodChannel } from '../../../src/core/platform/bridge_method_channel';
-import { BridgePreferences } from '../../../src/core/platform/bridge_preferences';
+} from '../../../src/core/web/bridge_client';
+import { BridgeMethodChannel } from '../../../src/core/web/bridge_method_channel';
+import { BridgePreferences } from '../../../src/core/web/bridge_preferences';
 import { MULTICAST_CHANNEL } from '../../../src/core/platform/method_channel';
 import type { DeviceRuntime } from '../../../src/device/runtime';
 import { defineService } from '../../../src/device/service';

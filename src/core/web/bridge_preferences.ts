@@ -1,5 +1,5 @@
 import type { BridgeClient } from './bridge_client';
-import type { PreferenceStore } from './preferences';
+import type { PreferenceStore } from '../platform/preferences';
 
 /** The profile's preference file, reached through the device bridge. */
 export class BridgePreferences implements PreferenceStore {

@@ -1,6 +1,6 @@
 import type { BridgeClient } from './bridge_client';
-import type { JsonValue } from './json';
-import type { MethodChannel } from './method_channel';
+import type { JsonValue } from '../platform/json';
+import type { MethodChannel } from '../platform/method_channel';
 
 /** A named native channel served by the device runtime. */
 export class BridgeMethodChannel implements MethodChannel {

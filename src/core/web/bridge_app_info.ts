@@ -1,4 +1,4 @@
-import type { AppInfo } from './app_info';
+import type { AppInfo } from '../platform/app_info';
 import type { BridgeClient } from './bridge_client';
 
 export class BridgeAppInfo implements AppInfo {
