@@ -1,4 +1,4 @@
-import { sharedBridge, type BridgeClient } from './bridge_client';
+import type { BridgeClient } from './bridge_client';
 import type { JsonValue } from '../platform/json';
 import type { WsClient, WsClientConnection, WsClientHandlers } from '../platform/ws_client';
 
@@ -154,12 +154,4 @@ export class BridgeWsClient implements WsClient {
     const id = idOf(params);
     return id === undefined ? undefined : this._live.get(id);
   }
-}
-
-let shared: BridgeWsClient | undefined;
-
-/** The page's one WebSocket client, over the page's bridge; every guest session of the page shares it. */
-export function sharedWsClient(): BridgeWsClient {
-  shared ??= new BridgeWsClient(sharedBridge());
-  return shared;
 }
