@@ -1,3 +1,4 @@
+import { errorSink } from './error_sink';
 import type { AppInfo } from './platform/app_info';
 
 /** The installed application's version, without its build suffix. */
@@ -19,7 +20,8 @@ export class AppVersion {
     if (source === undefined) return '';
     try {
       return AppVersion.withoutBuild(await source.version());
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'app version');
       return '';
     }
   }

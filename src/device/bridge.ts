@@ -88,7 +88,9 @@ export function serveBridge(ws: WebSocket, table: MethodTable, runtime: RuntimeC
     if (!open) return;
     const text = JSON.stringify({ event, params });
     log.debug(`${label} → event ${event} (${Buffer.byteLength(text)} B)`);
-    ws.send(text, () => {});
+    ws.send(text, (error) => {
+      if (error) log.debug(`${label}: event ${event} not sent (${errorKind(error)})`);
+    });
   };
   const malformed = (why: string): void => {
     log.info(`${label}: ${why}, closing the bridge`);

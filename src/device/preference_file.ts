@@ -73,6 +73,7 @@ export class PreferenceFile implements PreferenceStore {
 
   private _serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this._queue.then(task, task);
+    // The caller hears of a failure through `run`; the queue itself goes on with the next task.
     this._queue = run.catch(() => {});
     return run;
   }
@@ -143,6 +144,7 @@ export class PreferenceFile implements PreferenceStore {
       await this._faults.beforeRename?.(temp);
       await rename(temp, this.path);
     } catch (error) {
+      // Best-effort cleanup: the write's own error is the one that matters (a stale file is removed at the next start).
       await unlink(temp).catch(() => {});
       throw error;
     }
@@ -151,6 +153,7 @@ export class PreferenceFile implements PreferenceStore {
 
   // A crash between writing and renaming leaves a temporary file behind.
   private async _removeStaleTemps(): Promise<void> {
+    // Best effort: a leftover that cannot be listed or removed only takes room.
     let names: string[];
     try {
       names = await readdir(dirname(this.path));

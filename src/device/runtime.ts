@@ -93,6 +93,7 @@ export async function startRuntime(config: RuntimeConfig): Promise<DeviceRuntime
   let nextConnection = 1;
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A socket that fails is destroyed by Node; without a listener its error would stop the runtime.
     socket.on('error', () => {});
     let path: string;
     try {

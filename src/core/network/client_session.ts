@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
+import { errorSink } from '../error_sink';
 import type { ActionMap, GameConfig, GameSession, StartOptions } from '../lobby/game_session';
 import { JoinIdentityMemory } from '../lobby/join_identity';
 import { JoinLink } from '../lobby/join_link';
@@ -202,7 +203,8 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
         },
       });
       channel = { connection, open: false, readyTimer: undefined };
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'guest session');
       channel = undefined;
     }
     if (channel === undefined) {
@@ -275,7 +277,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
     this._channel = undefined;
     if (channel === undefined) return;
     channel.readyTimer?.cancel();
-    await channel.connection.close().catch(() => {});
+    await channel.connection.close().catch((error: unknown) => errorSink.report(error, 'guest session'));
   }
 
   private _send(message: Message): void {
@@ -339,6 +341,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
       try {
         game = this.definition.viewFromJson(message.game);
       } catch {
+        // A view the game cannot read is the host's fault, not ours: it is dropped like an undecodable one.
         game = undefined;
       }
       if (game === undefined) return;

@@ -1,4 +1,5 @@
 import { ChangeNotifier, type Listenable } from '../change_notifier';
+import { errorSink } from '../error_sink';
 import { LobbyRules } from '../lobby/lobby_rules';
 import type { DnsSd, DnsSdBrowser, DnsSdFoundService } from '../platform/dns_sd';
 import type { HttpProbe } from '../platform/http_probe';
@@ -27,6 +28,8 @@ export interface DiscoveryPlatform {
   readonly multicast: MulticastLock;
   readonly http: HttpProbe;
 }
+
+const reportFailure = (error: unknown): void => errorSink.report(error, 'discovery');
 
 /** A found service as a room: its first IPv4 address, its port and its TXT record. */
 export function gameOfService(service: DnsSdFoundService): DiscoveredGame | undefined {
@@ -61,7 +64,7 @@ export class DnsSdDiscoverySource extends ChangeNotifier implements DiscoverySou
     try {
       const handle = await this._platform.multicast.acquire();
       if (epoch !== this._epoch) {
-        await this._platform.multicast.release(handle).catch(() => {});
+        await this._platform.multicast.release(handle).catch(reportFailure);
         return;
       }
       this._lock = handle;
@@ -72,14 +75,14 @@ export class DnsSdDiscoverySource extends ChangeNotifier implements DiscoverySou
         this.notifyListeners();
       });
       if (epoch !== this._epoch) {
-        await browser.stop().catch(() => {});
+        await browser.stop().catch(reportFailure);
         return;
       }
       this._browser = browser;
       this._services = browser.services;
       this._games = undefined;
     } catch (error) {
-      await this.stop().catch(() => {});
+      await this.stop().catch(reportFailure);
       throw error;
     }
   }
@@ -95,14 +98,15 @@ export class DnsSdDiscoverySource extends ChangeNotifier implements DiscoverySou
     } finally {
       const handle = this._lock;
       this._lock = undefined;
-      await this._platform.multicast.release(handle).catch(() => {});
+      await this._platform.multicast.release(handle).catch(reportFailure);
     }
   }
 
   async probe(game: DiscoveredGame): Promise<boolean> {
     try {
       return (await this._platform.http.status(game.address, game.port)) === HOST_PROBE_STATUS;
-    } catch {
+    } catch (error) {
+      reportFailure(error);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
+import { errorSink } from '../error_sink';
 import type { Timer, Timers } from '../platform/timers';
 import type { DiscoveredGame } from './discovered_game';
 import type { DiscoverySource } from './discovery_source';
@@ -68,7 +69,8 @@ export class GameDiscovery extends ChangeNotifier {
     this.source.addListener(this._onSourceChange);
     try {
       await this.source.start();
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'discovery');
       if (current()) {
         this._failed = true;
         this.notifyListeners();
@@ -94,7 +96,10 @@ export class GameDiscovery extends ChangeNotifier {
     try {
       await Promise.all(
         [...this._candidates.values()].map(async (game) => {
-          const reachable = await this.source.probe(game).catch(() => false);
+          const reachable = await this.source.probe(game).catch((error: unknown) => {
+            errorSink.report(error, 'discovery');
+            return false;
+          });
           if (!current()) return;
           if (reachable) {
             this._reachable.set(game.key, this._candidates.get(game.key) ?? game);
@@ -132,7 +137,7 @@ export class GameDiscovery extends ChangeNotifier {
     const stopping = (async () => {
       await previous;
       await start;
-      await this.source.stop().catch(() => {});
+      await this.source.stop().catch((error: unknown) => errorSink.report(error, 'discovery'));
     })();
     this._stopping = stopping;
     void stopping.then(() => {

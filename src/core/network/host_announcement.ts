@@ -1,3 +1,4 @@
+import { errorSink } from '../error_sink';
 import { randomUint32 } from '../lobby/identifiers';
 import { LobbyRules } from '../lobby/lobby_rules';
 import type { DnsSd, DnsSdRegistration } from '../platform/dns_sd';
@@ -5,6 +6,8 @@ import type { RandomBytes } from '../platform/secure_random';
 import type { RoomAnnouncement, RoomAnnouncementInfo } from './host_session';
 import type { MulticastLock } from './multicast_lock';
 import { announcementTxt } from './txt';
+
+const reportFailure = (error: unknown): void => errorSink.report(error, 'announcement');
 
 /** What an announcement needs of the platform. */
 export interface AnnouncementPlatform {
@@ -54,7 +57,7 @@ export class HostAnnouncement implements RoomAnnouncement {
     await this._chain;
     const registration = this._registration;
     this._registration = undefined;
-    if (registration) await registration.unregister().catch(() => {});
+    if (registration) await registration.unregister().catch(reportFailure);
     await this._releaseLock();
   }
 
@@ -75,7 +78,8 @@ export class HostAnnouncement implements RoomAnnouncement {
         port,
         txt: announcementTxt(version, gameId, hostName, players, requireCode),
       });
-    } catch {
+    } catch (error) {
+      reportFailure(error);
       // The next update registers again, whatever its count.
       this._announced = undefined;
       await this._releaseLock();
@@ -87,7 +91,7 @@ export class HostAnnouncement implements RoomAnnouncement {
   private async _releaseLock(): Promise<void> {
     const handle = this._lock;
     this._lock = undefined;
-    await this._platform.multicast.release(handle).catch(() => {});
+    await this._platform.multicast.release(handle).catch(reportFailure);
   }
 }
 

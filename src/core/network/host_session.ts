@@ -1,5 +1,6 @@
 import { ArgumentError } from '../../game/domain/errors';
 import { ChangeNotifier } from '../change_notifier';
+import { errorSink } from '../error_sink';
 import type { ActionMap, GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
 import { JoinLink } from '../lobby/join_link';
@@ -67,6 +68,8 @@ export interface HostSessionOptions<View> {
 /** A wait on the network that the room does not let run longer. */
 const CLOSE_BOUND_MS = 1_000;
 const FIRST_ANNOUNCEMENT_BOUND_MS = 2_000;
+
+const reportAnnouncementFailure = (error: unknown): void => errorSink.report(error, 'announcement');
 
 /** A message already written out. */
 class EncodedText implements EncodableMessage {
@@ -148,21 +151,23 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
           port,
           requireCode: options.requireCode,
         });
-      } catch {
+      } catch (error) {
+        reportAnnouncementFailure(error);
         session._announcement = silentAnnouncement;
       }
     }
     let address: string | undefined;
     try {
       address = await options.localAddress?.();
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'host session');
       address = undefined;
     }
     if (address) {
       session._joinLink = new JoinLink(address, port, options.requireCode ? session.roomCode : '', session.gameId);
     }
     // The first registration is waited for, but a stuck one does not keep the room from opening.
-    await session._bounded(session._announcement.update(1).catch(() => {}), FIRST_ANNOUNCEMENT_BOUND_MS);
+    await session._bounded(session._announcement.update(1).catch(reportAnnouncementFailure), FIRST_ANNOUNCEMENT_BOUND_MS);
     return session;
   }
 
@@ -235,7 +240,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     this._status = 'closed';
     this._limiter.close();
     for (const seat of this._seats) seat.connection?.send(ClosedMessage.instance);
-    await this._bounded(this._announcement.close().catch(() => {}));
+    await this._bounded(this._announcement.close().catch(reportAnnouncementFailure));
     await this._server?.close();
     this.notifyListeners();
   }
@@ -245,7 +250,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     this._limiter.close();
     if (this._status !== 'closed') {
       this._status = 'closed';
-      void this._announcement.close().catch(() => {});
+      void this._announcement.close().catch(reportAnnouncementFailure);
       void this._server?.close();
     }
     super.dispose();
@@ -566,7 +571,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
    */
   private _broadcast(): void {
     if (this._status === 'closed') return;
-    void this._announcement.update(this._seats.length).catch(() => {});
+    void this._announcement.update(this._seats.length).catch(reportAnnouncementFailure);
     this._players = undefined;
     this._avatars = undefined;
     this._hostView = undefined;

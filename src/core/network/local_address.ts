@@ -1,3 +1,4 @@
+import { errorSink } from '../error_sink';
 import type { NetworkInterfaces } from '../platform/network_interfaces';
 
 const PRIVATE_172 = /^172\.(1[6-9]|2\d|3[01])\./;
@@ -23,7 +24,8 @@ export function chooseIpv4Address(addresses: readonly string[]): string | undefi
 export async function localIpv4Address(interfaces: NetworkInterfaces): Promise<string | undefined> {
   try {
     return chooseIpv4Address(await interfaces.ipv4Addresses());
-  } catch {
+  } catch (error) {
+    errorSink.report(error, 'network interfaces');
     return undefined;
   }
 }

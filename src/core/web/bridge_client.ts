@@ -1,3 +1,4 @@
+import { errorSink } from '../error_sink';
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
@@ -71,7 +72,7 @@ export class BridgeClient {
 
   private constructor(private readonly _socket: BridgeSocket) {
     _socket.addEventListener('message', (event) => this._receive(event.data));
-    _socket.addEventListener('close', () => this._shutDown());
+    _socket.addEventListener('close', () => this._shutDown(true));
   }
 
   /** Opens the bridge; rejects with `BridgeClosedError` when the runtime refuses it. */
@@ -156,7 +157,7 @@ export class BridgeClient {
 
   close(): void {
     this._socket.close(1000);
-    this._shutDown();
+    this._shutDown(false);
   }
 
   private _receive(data: unknown): void {
@@ -164,7 +165,8 @@ export class BridgeClient {
     let frame: unknown;
     try {
       frame = JSON.parse(data);
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'bridge');
       return;
     }
     if (typeof frame !== 'object' || frame === null) return;
@@ -177,7 +179,7 @@ export class BridgeClient {
         try {
           handler(params);
         } catch (error) {
-          reportLater(error);
+          errorSink.report(error, 'bridge');
         }
       }
       return;
@@ -195,9 +197,11 @@ export class BridgeClient {
     }
   }
 
-  private _shutDown(): void {
+  private _shutDown(lost: boolean): void {
     if (this._closed) return;
     this._closed = true;
+    // Reported once here; the requests this rejects are not reported again (see reportBridgeFailure).
+    if (lost) errorSink.report(new BridgeClosedError('bridge lost'), 'bridge');
     const pending = [...this._pending.values()];
     this._pending.clear();
     for (const p of pending) p.reject(new BridgeClosedError());
@@ -207,7 +211,7 @@ export class BridgeClient {
       try {
         handler();
       } catch (error) {
-        reportLater(error);
+        errorSink.report(error, 'bridge');
       }
     }
   }
@@ -218,11 +222,9 @@ function defaultBridgeUrl(): string {
   return `${scheme}//${location.host}${BRIDGE_PATH}`;
 }
 
-// A failing listener must not stop the others; its error still reaches the global handlers.
-function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+/** Reports the failure of a request nobody waits for, but for the loss of the bridge (reported by the client). */
+export function reportBridgeFailure(error: unknown): void {
+  if (!(error instanceof BridgeClosedError)) errorSink.report(error, 'bridge');
 }
 
 let shared: Promise<BridgeClient> | undefined;

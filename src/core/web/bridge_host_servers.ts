@@ -1,4 +1,4 @@
-import type { BridgeClient } from './bridge_client';
+import { reportBridgeFailure, type BridgeClient } from './bridge_client';
 import type {
   EncodableMessage,
   HostConnection,
@@ -48,7 +48,8 @@ export class BridgeHostServers implements HostServerFactory {
     try {
       const address = await this._bridge.request('hostServer.localAddress');
       return typeof address === 'string' && address !== '' ? address : undefined;
-    } catch {
+    } catch (error) {
+      reportBridgeFailure(error);
       return undefined;
     }
   }
@@ -107,11 +108,8 @@ class BridgeHostServer<M> implements HostServer {
     this.detach();
     for (const connection of this._connections.values()) connection.markClosed();
     this._connections.clear();
-    try {
-      await this._bridge.request('hostServer.close', { server: this._id });
-    } catch {
-      // A lost bridge has closed the server with it.
-    }
+    // A lost bridge has closed the server with it.
+    await this._bridge.request('hostServer.close', { server: this._id }).catch(reportBridgeFailure);
   }
 
   private _event(params: JsonValue, run: () => void): void {
@@ -171,7 +169,7 @@ class BridgeHostConnection implements HostConnection {
     if (value === this._seatId) return;
     this._seatId = value;
     if (this._ended) return;
-    this._server.request('hostServer.seat', { connection: this._id, seatId: value ?? null }).catch(() => {});
+    this._server.request('hostServer.seat', { connection: this._id, seatId: value ?? null }).catch(reportBridgeFailure);
   }
 
   get closed(): boolean {
@@ -180,7 +178,7 @@ class BridgeHostConnection implements HostConnection {
 
   send(message: EncodableMessage): void {
     if (this._closed || this._ended) return;
-    this._server.request('hostServer.send', { connection: this._id, text: message.encode() }).catch(() => {});
+    this._server.request('hostServer.send', { connection: this._id, text: message.encode() }).catch(reportBridgeFailure);
   }
 
   close(): Promise<void> {

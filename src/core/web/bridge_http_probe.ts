@@ -1,4 +1,4 @@
-import type { BridgeClient } from './bridge_client';
+import { reportBridgeFailure, type BridgeClient } from './bridge_client';
 import type { HttpProbe } from '../platform/http_probe';
 
 /** The host probe run by the device runtime. */
@@ -9,7 +9,8 @@ export class BridgeHttpProbe implements HttpProbe {
     try {
       const status = await this._bridge.request('http.probe', { address, port });
       return typeof status === 'number' ? status : undefined;
-    } catch {
+    } catch (error) {
+      reportBridgeFailure(error);
       return undefined;
     }
   }

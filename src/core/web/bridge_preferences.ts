@@ -1,4 +1,4 @@
-import type { BridgeClient } from './bridge_client';
+import { reportBridgeFailure, type BridgeClient } from './bridge_client';
 import type { PreferenceStore } from '../platform/preferences';
 
 /** The profile's preference file, reached through the device bridge. */
@@ -31,7 +31,8 @@ export class BridgePreferences implements PreferenceStore {
   private async _write(method: string, params: { key: string; value?: string | boolean }): Promise<boolean> {
     try {
       return (await this._bridge.request(method, params)) === true;
-    } catch {
+    } catch (error) {
+      reportBridgeFailure(error);
       return false;
     }
   }

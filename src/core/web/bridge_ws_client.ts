@@ -1,4 +1,4 @@
-import type { BridgeClient } from './bridge_client';
+import { reportBridgeFailure, type BridgeClient } from './bridge_client';
 import type { JsonValue } from '../platform/json';
 import type { WsClient, WsClientConnection, WsClientHandlers } from '../platform/ws_client';
 
@@ -29,7 +29,7 @@ class BridgeWsConnection implements WsClientConnection {
   send(text: string): void {
     const bridge = this._client.bridge;
     if (this.ended || !this._open || this.id === undefined || bridge === undefined) return;
-    bridge.request('ws.send', { id: this.id, text }).catch(() => {});
+    bridge.request('ws.send', { id: this.id, text }).catch(reportBridgeFailure);
   }
 
   close(): Promise<void> {
@@ -71,7 +71,10 @@ class BridgeWsConnection implements WsClientConnection {
       return;
     }
     // The runtime's "ws.end" event ends the connection; a lost bridge ends it here.
-    bridge.request('ws.close', { id: this.id }).catch(() => this.end());
+    bridge.request('ws.close', { id: this.id }).catch((error: unknown) => {
+      reportBridgeFailure(error);
+      this.end();
+    });
   }
 }
 
@@ -113,7 +116,8 @@ export class BridgeWsClient implements WsClient {
     if (bridge !== undefined && !bridge.closed) {
       try {
         id = await bridge.request('ws.connect', { host, port });
-      } catch {
+      } catch (error) {
+        reportBridgeFailure(error);
         id = undefined;
       }
     }

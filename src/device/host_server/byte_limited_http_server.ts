@@ -67,6 +67,7 @@ export class ByteLimitedHttpServer {
       };
       const onListening = (): void => {
         net.removeListener('error', onError);
+        // An error after listening is a failed accept (too many open files...): the server keeps listening.
         net.on('error', () => {});
         server._port = (net.address() as AddressInfo).port;
         resolve(server);

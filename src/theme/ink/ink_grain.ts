@@ -1,3 +1,4 @@
+import { errorSink } from '../../core/error_sink';
 import type { Canvas2D, Rect } from '../painting/geometry';
 import { DISPLACEMENT_MAP, GRAIN_TILE, displacementMapBytes, grainTileRgba } from './ink_grain_data';
 import { PaintedCache } from '../painting/painted_cache';
@@ -185,7 +186,8 @@ export class InkGrainHolder {
       program.bindMap(map);
       this._program = program;
       this._map = map;
-    } catch {
+    } catch (error) {
+      errorSink.report(error, 'ink grain');
       this._program = null;
       this._map = null;
     }

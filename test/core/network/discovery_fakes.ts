@@ -67,6 +67,7 @@ export class FakeDnsSd implements DnsSd {
   /** Live registrations. */
   readonly live = new Set<DnsSdServiceInfo>();
   failRegister = 0;
+  failUnregister = false;
   /** When set, register waits for it. */
   gate: Promise<void> | undefined;
   browseFails = false;
@@ -87,6 +88,7 @@ export class FakeDnsSd implements DnsSd {
     this.log.push(`register:${players ? decoder.decode(players.value) : '?'}`);
     return {
       unregister: async () => {
+        if (this.failUnregister) throw new Error('unregister failed');
         this.log.push('unregister');
         this.live.delete(info);
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HostAnnouncement } from '../../../src/core/network/host_announcement';
+import { collectReports } from '../../support/error_reports';
 import { deferred, FakeDnsSd, FakeMulticast, txtPairs } from './discovery_fakes';
 
 const GID = '0123456789abcdef';
@@ -82,10 +83,12 @@ describe('HostAnnouncement', () => {
     expect(multicast.held.size).toBe(0);
   });
 
-  it('retries after a failed step, with a fresh lock, whatever the next count', async () => {
+  it('reports a failed step and retries, with a fresh lock, whatever the next count', async () => {
     const { dnsSd, multicast, announcement } = setup();
+    const reports = collectReports();
     dnsSd.failRegister = 1;
     await announcement.update(1);
+    expect(reports.map((r) => [r.source, (r.error as Error).message])).toEqual([['announcement', 'register failed']]);
     await announcement.update(1);
     expect(dnsSd.log).toEqual(['register!', 'register:1']);
     // The failed step's handle is released once and forgotten: the retry acquires a new one.
@@ -121,11 +124,16 @@ describe('HostAnnouncement', () => {
     expect(dnsSd.log).toEqual(['register:1']);
   });
 
-  it('ignores a failing withdrawal and release on close', async () => {
+  it('reports a failing withdrawal and release on close, and still closes', async () => {
     const { dnsSd, multicast, announcement } = setup();
     await announcement.update(1);
-    dnsSd.live.clear();
+    const reports = collectReports();
+    dnsSd.failUnregister = true;
     multicast.held.clear();
     await expect(announcement.close()).resolves.toBeUndefined();
+    expect(reports.map((r) => [r.source, (r.error as Error).message])).toEqual([
+      ['announcement', 'unregister failed'],
+      ['announcement', 'handle 1 released twice'],
+    ]);
   });
 });

@@ -14,6 +14,7 @@ import type { DeviceRuntime } from '../../../src/device/runtime';
 import { defineService } from '../../../src/device/service';
 import { SERVICES } from '../../../src/device/services/index';
 import { startTestRuntime, type TestRuntime } from '../../device/support';
+import { collectReports } from '../../support/error_reports';
 
 let hold: () => void = () => {};
 const slowService = defineService({
@@ -64,9 +65,10 @@ describe('BridgeClient', () => {
     await expect(connect(t.runtime, 'not-the-token')).rejects.toBeInstanceOf(BridgeClosedError);
   });
 
-  it('rejects pending and later requests once the bridge closes', async () => {
+  it('rejects pending and later requests once the bridge closes, and reports the loss once', async () => {
     t = await startTestRuntime({ services: [...SERVICES, slowService] });
     const client = await connect(t.runtime);
+    const reports = collectReports();
     let closed = 0;
     client.onClose(() => closed++);
     const pending = client.request('slow.wait');
@@ -78,6 +80,8 @@ describe('BridgeClient', () => {
     expect(client.closed).toBe(true);
     expect(closed).toBe(1);
     await expect(client.request('app.version')).rejects.toBeInstanceOf(BridgeClosedError);
+    expect(await new BridgePreferences(client).setBool('debug_mode', true)).toBe(false);
+    expect(reports).toEqual([{ error: new BridgeClosedError('bridge lost'), source: 'bridge' }]);
   });
 });
 
