@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppVersion } from './core/app_version';
+import { buildAppInfo } from './core/web/build_info';
 import { loadFonts } from './theme/fonts/fonts';
 import { DesignImages, HabillageImages, MecanismeImages } from './theme/images/image_stores';
 import { InkGrain } from './theme/ink/ink_grain';
@@ -17,6 +19,7 @@ function App() {
 }
 
 async function start(): Promise<void> {
+  AppVersion.configure(buildAppInfo);
   installTheme();
   registerFontLicenses();
   registerPackageLicenses();

@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BridgeAppInfo } from '../../../src/core/web/bridge_app_info';
 import {
   BridgeClient,
   BridgeClosedError,
@@ -47,7 +46,7 @@ describe('BridgeClient', () => {
   it('answers requests, rejects error answers and delivers events', async () => {
     t = await startTestRuntime({ services: [...SERVICES, slowService] });
     const client = await connect(t.runtime);
-    expect(await new BridgeAppInfo(client).version()).toBe('9.8.7');
+    expect(await client.request('app.version')).toBe('9.8.7');
     const failure = client.request('nope.nothing');
     await expect(failure).rejects.toBeInstanceOf(BridgeRequestError);
     await expect(failure).rejects.toThrow('unknown method nope.nothing');
