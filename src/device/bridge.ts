@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 import type { JsonValue } from '../core/platform/json';
+import type { BridgeEvent } from '../core/web/bridge_protocol';
 import { errorKind } from './log';
 import { ResourceScope } from './scope';
 import { BridgeError, type AnyDeviceService, type DeviceService, type MethodHandler, type RuntimeContext } from './service';
@@ -25,6 +26,7 @@ export class MethodTable {
       const state = s.init ? await s.init(runtime) : undefined;
       table._services.push({ service: s, state });
       for (const [name, handler] of Object.entries(s.methods)) {
+        if (handler === undefined) continue;
         if (!METHOD_NAME.test(name)) throw new Error(`bad method name ${name} in service ${s.name}`);
         if (table._routes.has(name)) throw new Error(`method ${name} defined twice`);
         table._routes.set(name, { handler, state });
@@ -84,7 +86,7 @@ export function serveBridge(ws: WebSocket, table: MethodTable, runtime: RuntimeC
       if (error) log.debug(`${label}: send failed (${errorKind(error)})`);
     });
   };
-  const emit = (event: string, params: JsonValue): void => {
+  const emit = (event: BridgeEvent, params: JsonValue): void => {
     if (!open) return;
     const text = JSON.stringify({ event, params });
     log.debug(`${label} → event ${event} (${Buffer.byteLength(text)} B)`);

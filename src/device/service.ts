@@ -1,4 +1,6 @@
-// Bridge services. One file per service under services/, listed in services/index.ts:
+// Bridge services. One file per service under services/, listed in services/index.ts. Every method and
+// event is declared first in the bridge protocol (src/core/web/bridge_protocol.ts), which types both the
+// handlers here and the page's client:
 //
 //   export const echoService = defineService({
 //     name: 'echo',
@@ -7,16 +9,18 @@
 //     methods: {
 //       'echo.open': async (params, { scope, emit, state }) => {
 //         const thing = await state.open(stringParam(params, 'name', 100));
-//         scope.add(() => thing.close());        // closed when this page's bridge goes away
-//         thing.onData((bytes) => emit('echo.data', { id: thing.id, data: bytes.toString('base64') }));
-//         return thing.id;                       // any JSON value; undefined becomes null
+//         const id = state.things.add(scope, thing, () => thing.close());   // a handle of this page only
+//         thing.onData((bytes) => emit('echo.data', { id, data: bytes.toString('base64') }));
+//         return id;                             // the declared result type
 //       },
 //     },
 //   });
 //
-// Throw BridgeError for an answer the page may read; any other error is answered with its type only.
-// Binary data crosses the bridge as Base64 text. Never log parameters or message texts.
+// Parameters come from the page unchecked: read them with the readers below. Throw BridgeError for an
+// answer the page may read; any other error is answered with its type only. Binary data crosses the
+// bridge as Base64 text. Never log parameters or message texts.
 import type { JsonValue } from '../core/platform/json';
+import type { BridgeEvent, BridgeEventParams, BridgeMethod, BridgeResult } from '../core/web/bridge_protocol';
 import type { Logger } from './log';
 import type { ResourceScope } from './scope';
 
@@ -40,11 +44,14 @@ export interface RuntimeContext {
 export interface CallContext<State> extends RuntimeContext {
   readonly scope: ResourceScope;
   /** Sends an event frame to this connection (dropped once it closed). */
-  emit(event: string, params: JsonValue): void;
+  readonly emit: <E extends BridgeEvent>(event: E, params: BridgeEventParams<E>) => void;
   readonly state: State;
 }
 
-export type MethodHandler<State> = (params: unknown, ctx: CallContext<State>) => Promise<JsonValue>;
+export type MethodHandler<State, Result = JsonValue> = (params: unknown, ctx: CallContext<State>) => Promise<Result>;
+
+/** Handlers of bridge methods, each answering its method's result. */
+export type ServiceMethods<State> = { readonly [M in BridgeMethod]?: MethodHandler<State, BridgeResult<M>> };
 
 /**
  * A bridge service. Method names are "<family>.<verb>". `init` makes the runtime-wide state once at start;
@@ -54,15 +61,20 @@ export interface DeviceService<State = unknown> {
   readonly name: string;
   init?(runtime: RuntimeContext): State | Promise<State>;
   dispose?(state: State): void | Promise<void>;
-  readonly methods: Readonly<Record<string, MethodHandler<State>>>;
+  readonly methods: Readonly<Record<string, MethodHandler<State> | undefined>>;
+}
+
+/** A service of the bridge protocol: it serves methods of the protocol only. */
+export interface ServiceDefinition<State> extends Omit<DeviceService<State>, 'methods'> {
+  readonly methods: ServiceMethods<State>;
 }
 
 /** A service of any state type, as the registry lists them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyDeviceService = DeviceService<any>;
 
-/** Infers the state type from `init`. */
-export function defineService<State = undefined>(service: DeviceService<State>): DeviceService<State> {
+/** Checks the handlers against the protocol; infers the state type from `init`. */
+export function defineService<State = undefined>(service: ServiceDefinition<State>): DeviceService<State> {
   return service;
 }
 

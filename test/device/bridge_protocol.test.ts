@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BRIDGE_METHODS } from '../../src/core/web/bridge_protocol';
 import { MALFORMED_FRAME } from '../../src/device/bridge';
-import { BridgeError, defineService } from '../../src/device/service';
+import { BridgeError, type DeviceService } from '../../src/device/service';
 import { SERVICES } from '../../src/device/services/index';
 import { eventually, openSocket, RawBridge, startTestRuntime, type TestRuntime } from './support';
 
 const SECRET = 'seat-token-6f1c2a';
 
-/** A service that opens pretend resources and can be held mid-request. */
+/** A service (of methods outside the protocol) that opens pretend resources and can be held mid-request. */
 function probeService() {
   const closed: string[] = [];
   let release: () => void = () => {};
   const gate = () => new Promise<void>((resolve) => (release = resolve));
-  const service = defineService({
+  const service: DeviceService = {
     name: 'probe',
     methods: {
       'probe.open': async (params, { scope }) => {
@@ -29,7 +30,7 @@ function probeService() {
         return true;
       },
       'probe.emit': async (params, { emit }) => {
-        emit('probe.event', { echo: (params as { n: number }).n });
+        emit('ws.text', { id: (params as { n: number }).n, text: 'echo' });
         return null;
       },
       'probe.refuse': async () => {
@@ -39,7 +40,7 @@ function probeService() {
         throw new TypeError(`cannot use ${SECRET}`);
       },
     },
-  });
+  };
   return { service, closed, release: () => release() };
 }
 
@@ -54,6 +55,13 @@ async function withProbe() {
   t = await startTestRuntime({ services: [...SERVICES, probe.service] });
   return { ...probe, t };
 }
+
+describe('the protocol', () => {
+  it('has every method served by exactly one service of the runtime', () => {
+    const served = SERVICES.flatMap((s) => Object.keys(s.methods));
+    expect(served.sort()).toEqual(Object.keys(BRIDGE_METHODS).sort());
+  });
+});
 
 describe('requests', () => {
   it('answers an unknown method with an error and keeps the bridge up', async () => {
@@ -77,7 +85,7 @@ describe('requests', () => {
     const a = await RawBridge.open(t.runtime);
     const b = await RawBridge.open(t.runtime);
     await a.result('probe.emit', { n: 7 });
-    expect(await a.next((f) => f['event'] === 'probe.event')).toEqual({ event: 'probe.event', params: { echo: 7 } });
+    expect(await a.next((f) => f['event'] === 'ws.text')).toEqual({ event: 'ws.text', params: { id: 7, text: 'echo' } });
     await b.result('app.version');
     await a.result('app.version');
     expect(b.unclaimed).toEqual([]);

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_SETTINGS_CHANNEL, APPLICATION_ID, MULTICAST_CHANNEL } from '../../src/core/platform/method_channel';
-import { ResourceScope } from '../../src/device/scope';
-import { MulticastLocks } from '../../src/device/services/channels';
 import { RawBridge, startTestRuntime, type TestRuntime } from './support';
 
 let t: TestRuntime;
@@ -41,19 +39,6 @@ describe('the multicast channel', () => {
     const handle = (await invoke(a, MULTICAST_CHANNEL, 'acquire')).result;
     expect((await invoke(b, MULTICAST_CHANNEL, 'release', handle)).result).toBe(false);
     expect((await invoke(a, MULTICAST_CHANNEL, 'release', handle)).result).toBe(true);
-  });
-
-  it('releases the locks of a connection that went away', async () => {
-    const locks = new MulticastLocks();
-    const gone = new ResourceScope();
-    const stays = new ResourceScope();
-    locks.acquire(gone);
-    locks.acquire(gone);
-    const kept = locks.acquire(stays);
-    await gone.close();
-    expect(locks.held).toBe(1);
-    expect(locks.release(stays, kept)).toBe(true);
-    expect(stays.size).toBe(0);
   });
 });
 

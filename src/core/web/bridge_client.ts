@@ -1,12 +1,18 @@
 import { errorSink } from '../error_sink';
+import type { JsonValue } from '../platform/json';
 import {
+  BRIDGE_EVENTS,
+  BRIDGE_METHODS,
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
   BRIDGE_TOKEN_META,
   BRIDGE_TOKEN_PROTOCOL_PREFIX,
   type BridgeEvent,
+  type BridgeEventParams,
+  type BridgeMethod,
+  type BridgeParams,
+  type BridgeResult,
 } from './bridge_protocol';
-import type { JsonValue } from '../platform/json';
 
 /** The part of the WebSocket API the client uses (the browser's, or `ws` in Node). */
 export interface BridgeSocket {
@@ -35,7 +41,7 @@ export class BridgeClosedError extends Error {
   }
 }
 
-/** The runtime answered a request with an error. */
+/** The runtime answered a request with an error, or with a result of the wrong shape. */
 export class BridgeRequestError extends Error {
   constructor(
     readonly method: string,
@@ -46,13 +52,18 @@ export class BridgeRequestError extends Error {
   }
 }
 
-type EventHandler = (params: JsonValue) => void;
+/** Takes the raw parameters of an event. */
+type EventHandler = (params: JsonValue | undefined) => void;
 
+/** A request waiting for its answer; `answer` reads the result. */
 interface Pending {
-  readonly method: string;
-  resolve(value: JsonValue): void;
+  answer(result: JsonValue | undefined): void;
+  fail(message: string): void;
   reject(error: Error): void;
 }
+
+/** The arguments of a request: its parameters, for the methods that take some. */
+export type BridgeArgs<M extends BridgeMethod> = BridgeParams<M> extends undefined ? [] : [params: BridgeParams<M>];
 
 const OPEN = 1;
 
@@ -115,12 +126,22 @@ export class BridgeClient {
   }
 
   /** Sends one request; resolves with its result, rejects with `BridgeRequestError` or `BridgeClosedError`. */
-  request<T extends JsonValue = JsonValue>(method: string, params?: JsonValue): Promise<T> {
+  request<M extends BridgeMethod>(method: M, ...args: BridgeArgs<M>): Promise<BridgeResult<M>> {
     if (this._closed || this._socket.readyState !== OPEN) return Promise.reject(new BridgeClosedError());
     const id = this._nextId++;
+    const [params] = args;
     const frame = params === undefined ? { id, method } : { id, method, params };
-    return new Promise<T>((resolve, reject) => {
-      this._pending.set(id, { method, resolve: resolve as (value: JsonValue) => void, reject });
+    const read = BRIDGE_METHODS[method].result;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, {
+        answer: (result) => {
+          const value = read(result);
+          if (value === undefined) reject(new BridgeRequestError(method, `${method} gave a malformed answer`));
+          else resolve(value);
+        },
+        fail: (message) => reject(new BridgeRequestError(method, message)),
+        reject,
+      });
       try {
         this._socket.send(JSON.stringify(frame));
       } catch (error) {
@@ -130,16 +151,21 @@ export class BridgeClient {
     });
   }
 
-  /** Subscribes to one event; returns the unsubscribe function. */
-  on(event: string, handler: EventHandler): () => void {
+  /** Subscribes to one event; events of the wrong shape are left out. Returns the unsubscribe function. */
+  on<E extends BridgeEvent>(event: E, handler: (params: BridgeEventParams<E>) => void): () => void {
+    const read = BRIDGE_EVENTS[event];
+    const wrapped: EventHandler = (raw) => {
+      const params = read(raw);
+      if (params !== undefined) handler(params);
+    };
     let set = this._handlers.get(event);
     if (!set) {
       set = new Set();
       this._handlers.set(event, set);
     }
-    set.add(handler);
+    set.add(wrapped);
     return () => {
-      set.delete(handler);
+      set.delete(wrapped);
     };
   }
 
@@ -169,12 +195,12 @@ export class BridgeClient {
       errorSink.report(error, 'bridge');
       return;
     }
-    if (typeof frame !== 'object' || frame === null) return;
-    const f = frame as Record<string, unknown>;
-    if (typeof f['event'] === 'string') {
-      const handlers = this._handlers.get(f['event']);
+    if (!isRecord(frame)) return;
+    const event = frame['event'];
+    if (typeof event === 'string') {
+      const handlers = this._handlers.get(event);
       if (!handlers) return;
-      const params = (f['params'] ?? null) as BridgeEvent['params'];
+      const params = frame['params'];
       for (const handler of [...handlers]) {
         try {
           handler(params);
@@ -184,16 +210,17 @@ export class BridgeClient {
       }
       return;
     }
-    if (typeof f['id'] !== 'number') return;
-    const pending = this._pending.get(f['id']);
+    const id = frame['id'];
+    if (typeof id !== 'number') return;
+    const pending = this._pending.get(id);
     if (!pending) return;
-    this._pending.delete(f['id']);
-    const error = f['error'];
-    if (typeof error === 'object' && error !== null) {
-      const message = (error as Record<string, unknown>)['message'];
-      pending.reject(new BridgeRequestError(pending.method, typeof message === 'string' ? message : 'error'));
+    this._pending.delete(id);
+    const error = frame['error'];
+    if (isRecord(error)) {
+      const message = error['message'];
+      pending.fail(typeof message === 'string' ? message : 'error');
     } else {
-      pending.resolve((f['result'] ?? null) as JsonValue);
+      pending.answer(frame['result'] ?? null);
     }
   }
 
@@ -215,6 +242,10 @@ export class BridgeClient {
       }
     }
   }
+}
+
+function isRecord(value: unknown): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function defaultBridgeUrl(): string {

@@ -1,24 +1,16 @@
 import { base64Decode, base64Encode } from '../network/bytes';
-import type { BridgeClient } from './bridge_client';
 import type { DnsSd, DnsSdBrowser, DnsSdFoundService, DnsSdRegistration, DnsSdServiceInfo } from '../platform/dns_sd';
-import type { JsonValue } from '../platform/json';
+import type { BridgeClient } from './bridge_client';
+import type { FoundServiceJson } from './bridge_protocol';
 
-/** The found services of a bridge answer or event; malformed entries are left out. */
-export function foundServicesFromJson(value: JsonValue | undefined): DnsSdFoundService[] {
-  if (!Array.isArray(value)) return [];
-  const services: DnsSdFoundService[] = [];
-  for (const item of value) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    const { name, port, addresses, txt } = item;
-    if (typeof name !== 'string' || typeof port !== 'number' || !Array.isArray(addresses) || !Array.isArray(txt)) continue;
-    services.push({
-      name,
-      port,
-      addresses: addresses.filter((a): a is string => typeof a === 'string'),
-      txt: txt.map((t) => (typeof t === 'string' ? base64Decode(t) : undefined)).filter((t): t is Uint8Array => t !== undefined),
-    });
-  }
-  return services;
+/** The found services of a bridge answer or event, TXT strings decoded; undecodable strings are left out. */
+export function foundServicesFromJson(services: readonly FoundServiceJson[]): DnsSdFoundService[] {
+  return services.map(({ name, port, addresses, txt }) => ({
+    name,
+    port,
+    addresses,
+    txt: txt.map(base64Decode).filter((t): t is Uint8Array => t !== undefined),
+  }));
 }
 
 /** DNS-SD served by the device runtime. */
@@ -30,7 +22,7 @@ export class BridgeDnsSd implements DnsSd {
       name: service.name,
       type: service.type,
       port: service.port,
-      txt: service.txt.map((entry) => [entry.key, base64Encode(entry.value)]),
+      txt: service.txt.map((entry): [string, string] => [entry.key, base64Encode(entry.value)]),
     });
     let withdrawn: Promise<void> | undefined;
     return {
@@ -42,33 +34,33 @@ export class BridgeDnsSd implements DnsSd {
   }
 
   async browse(type: string, onChange: (services: readonly DnsSdFoundService[]) => void): Promise<DnsSdBrowser> {
-    let id: JsonValue | undefined;
+    // Unknown until the answer; the event handler reads it before.
+    let id: number | undefined = undefined;
     let services: readonly DnsSdFoundService[] = [];
     let stopped = false;
-    // Events may arrive before the answer that names the browse: keep the latest until then.
-    const early = new Map<JsonValue, JsonValue>();
-    const off = this._bridge.on('dnssd.services', (params) => {
-      if (stopped || typeof params !== 'object' || params === null || Array.isArray(params)) return;
+    // Events may arrive before the answer that names the browse: keep the latest of each until then.
+    const early = new Map<number, readonly FoundServiceJson[]>();
+    const off = this._bridge.on('dnssd.services', (event) => {
+      if (stopped) return;
       if (id === undefined) {
-        if (params['id'] !== undefined) early.set(params['id'], params['services'] ?? null);
+        early.set(event.id, event.services);
         return;
       }
-      if (params['id'] !== id) return;
-      services = foundServicesFromJson(params['services']);
+      if (event.id !== id) return;
+      services = foundServicesFromJson(event.services);
       onChange(services);
     });
-    let answer: JsonValue;
+    let answer;
     try {
       answer = await this._bridge.request('dnssd.browse', { type });
     } catch (error) {
       off();
       throw error;
     }
-    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {};
-    id = record['id'] ?? null;
-    services = foundServicesFromJson(early.has(id) ? early.get(id) : record['services']);
+    const browseId = answer.id;
+    id = browseId;
+    services = foundServicesFromJson(early.get(browseId) ?? answer.services);
     early.clear();
-    const browseId = id;
     return {
       get services() {
         return services;

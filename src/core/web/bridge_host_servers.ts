@@ -6,19 +6,10 @@ import type {
   HostServerFactory,
   HostServerOptions,
 } from '../platform/host_server';
-import type { JsonValue } from '../platform/json';
+import type { BridgeEventParams } from './bridge_protocol';
 
-interface MessageEvent {
-  readonly server: number;
-  readonly connection: number;
-  readonly address: string;
-  readonly text: string;
-}
-
-interface ClosedEvent {
-  readonly server: number;
-  readonly connection: number;
-}
+type MessageEvent = BridgeEventParams<'hostServer.message'>;
+type ClosedEvent = BridgeEventParams<'hostServer.closed'>;
 
 /** The device's guarded host server, reached through the bridge; the page decodes what guests send. */
 export class BridgeHostServers implements HostServerFactory {
@@ -31,11 +22,11 @@ export class BridgeHostServers implements HostServerFactory {
     }
     const server = new BridgeHostServer(this._bridge, options);
     try {
-      const answer = await this._bridge.request('hostServer.bind', {
+      const { server: id, port } = await this._bridge.request('hostServer.bind', {
         connectionLimit: options.connectionLimit,
         ...(preferred === undefined ? {} : { preferredPort: preferred }),
       });
-      server.bound(answer);
+      server.bound(id, port);
     } catch (error) {
       server.detach();
       throw error;
@@ -47,7 +38,7 @@ export class BridgeHostServers implements HostServerFactory {
   async localAddress(): Promise<string | undefined> {
     try {
       const address = await this._bridge.request('hostServer.localAddress');
-      return typeof address === 'string' && address !== '' ? address : undefined;
+      return address === null || address === '' ? undefined : address;
     } catch (error) {
       reportBridgeFailure(error);
       return undefined;
@@ -65,12 +56,12 @@ class BridgeHostServer<M> implements HostServer {
   private readonly _unsubscribe: Array<() => void>;
 
   constructor(
-    private readonly _bridge: BridgeClient,
+    readonly bridge: BridgeClient,
     private readonly _options: HostServerOptions<M>,
   ) {
     this._unsubscribe = [
-      _bridge.on('hostServer.message', (params) => this._event(params, () => this._message(params as unknown as MessageEvent))),
-      _bridge.on('hostServer.closed', (params) => this._event(params, () => this._closed(params as unknown as ClosedEvent))),
+      bridge.on('hostServer.message', (event) => this._event(event, () => this._message(event))),
+      bridge.on('hostServer.closed', (event) => this._event(event, () => this._closed(event))),
     ];
   }
 
@@ -78,13 +69,13 @@ class BridgeHostServer<M> implements HostServer {
     return this._port;
   }
 
-  bound(answer: JsonValue): void {
-    const result = (answer ?? {}) as { server?: unknown; port?: unknown };
-    if (typeof result.server !== 'number' || typeof result.port !== 'number') {
-      throw new Error('host server bind gave no server');
-    }
-    this._id = result.server;
-    this._port = result.port;
+  get id(): number {
+    return this._id;
+  }
+
+  bound(id: number, port: number): void {
+    this._id = id;
+    this._port = port;
     const early = this._early ?? [];
     this._early = undefined;
     for (const run of early) run();
@@ -100,34 +91,29 @@ class BridgeHostServer<M> implements HostServer {
     return this._closing;
   }
 
-  request(method: string, params: { [key: string]: JsonValue }): Promise<JsonValue> {
-    return this._bridge.request(method, { server: this._id, ...params });
-  }
-
   private async _close(): Promise<void> {
     this.detach();
     for (const connection of this._connections.values()) connection.markClosed();
     this._connections.clear();
     // A lost bridge has closed the server with it.
-    await this._bridge.request('hostServer.close', { server: this._id }).catch(reportBridgeFailure);
+    await this.bridge.request('hostServer.close', { server: this._id }).catch(reportBridgeFailure);
   }
 
-  private _event(params: JsonValue, run: () => void): void {
+  private _event(event: { readonly server: number }, run: () => void): void {
     if (this._closing) return;
     if (this._early) {
       this._early.push(() => {
-        if (isForServer(params, this._id)) run();
+        if (event.server === this._id) run();
       });
       return;
     }
-    if (isForServer(params, this._id)) run();
+    if (event.server === this._id) run();
   }
 
   private _message(event: MessageEvent): void {
-    if (typeof event.connection !== 'number' || typeof event.text !== 'string') return;
     let connection = this._connections.get(event.connection);
     if (!connection) {
-      connection = new BridgeHostConnection(this, event.connection, String(event.address ?? ''));
+      connection = new BridgeHostConnection(this, event.connection, event.address);
       this._connections.set(event.connection, connection);
     }
     if (connection.closed) return;
@@ -169,7 +155,8 @@ class BridgeHostConnection implements HostConnection {
     if (value === this._seatId) return;
     this._seatId = value;
     if (this._ended) return;
-    this._server.request('hostServer.seat', { connection: this._id, seatId: value ?? null }).catch(reportBridgeFailure);
+    const { bridge, id: server } = this._server;
+    bridge.request('hostServer.seat', { server, connection: this._id, seatId: value ?? null }).catch(reportBridgeFailure);
   }
 
   get closed(): boolean {
@@ -178,14 +165,16 @@ class BridgeHostConnection implements HostConnection {
 
   send(message: EncodableMessage): void {
     if (this._closed || this._ended) return;
-    this._server.request('hostServer.send', { connection: this._id, text: message.encode() }).catch(reportBridgeFailure);
+    const { bridge, id: server } = this._server;
+    bridge.request('hostServer.send', { server, connection: this._id, text: message.encode() }).catch(reportBridgeFailure);
   }
 
   close(): Promise<void> {
     this._closed = true;
+    const { bridge, id: server } = this._server;
     this._closing ??= this._ended
       ? Promise.resolve()
-      : this._server.request('hostServer.closeConnection', { connection: this._id }).then(
+      : bridge.request('hostServer.closeConnection', { server, connection: this._id }).then(
           () => undefined,
           () => undefined,
         );
@@ -199,8 +188,4 @@ class BridgeHostConnection implements HostConnection {
   markEnded(): void {
     this._ended = true;
   }
-}
-
-function isForServer(params: JsonValue, id: number): boolean {
-  return typeof params === 'object' && params !== null && !Array.isArray(params) && params['server'] === id;
 }

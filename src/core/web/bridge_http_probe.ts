@@ -7,8 +7,7 @@ export class BridgeHttpProbe implements HttpProbe {
 
   async status(address: string, port: number): Promise<number | undefined> {
     try {
-      const status = await this._bridge.request('http.probe', { address, port });
-      return typeof status === 'number' ? status : undefined;
+      return (await this._bridge.request('http.probe', { address, port })) ?? undefined;
     } catch (error) {
       reportBridgeFailure(error);
       return undefined;

@@ -5,8 +5,7 @@ import type { NetworkInterfaces } from '../platform/network_interfaces';
 export class BridgeNetworkInterfaces implements NetworkInterfaces {
   constructor(private readonly _bridge: BridgeClient) {}
 
-  async ipv4Addresses(): Promise<readonly string[]> {
-    const value = await this._bridge.request('network.ipv4Addresses');
-    return Array.isArray(value) ? value.filter((a): a is string => typeof a === 'string') : [];
+  ipv4Addresses(): Promise<readonly string[]> {
+    return this._bridge.request('network.ipv4Addresses');
   }
 }

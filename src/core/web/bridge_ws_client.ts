@@ -1,12 +1,5 @@
 import { reportBridgeFailure, type BridgeClient } from './bridge_client';
-import type { JsonValue } from '../platform/json';
 import type { WsClient, WsClientConnection, WsClientHandlers } from '../platform/ws_client';
-
-function idOf(params: JsonValue): number | undefined {
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
-  const id = params['id'];
-  return typeof id === 'number' ? id : undefined;
-}
 
 /** One connection as the page sees it; `ended` guards the single end. */
 class BridgeWsConnection implements WsClientConnection {
@@ -112,7 +105,7 @@ export class BridgeWsClient implements WsClient {
 
   private async _start(connection: BridgeWsConnection, host: string, port: number): Promise<void> {
     const bridge = await this._ready;
-    let id: JsonValue | undefined;
+    let id: number | undefined;
     if (bridge !== undefined && !bridge.closed) {
       try {
         id = await bridge.request('ws.connect', { host, port });
@@ -122,7 +115,7 @@ export class BridgeWsClient implements WsClient {
       }
     }
     this._starting.delete(connection);
-    if (typeof id !== 'number' || bridge?.closed !== false) {
+    if (id === undefined || bridge?.closed !== false) {
       connection.end();
       return;
     }
@@ -133,16 +126,11 @@ export class BridgeWsClient implements WsClient {
 
   private _attach(bridge: BridgeClient): void {
     this._bridge = bridge;
-    bridge.on('ws.open', (params) => this._find(params)?.opened());
-    bridge.on('ws.text', (params) => {
-      const text =
-        typeof params === 'object' && params !== null && !Array.isArray(params) ? params['text'] : undefined;
-      if (typeof text === 'string') this._find(params)?.text(text);
-    });
-    bridge.on('ws.end', (params) => {
-      const id = idOf(params);
-      const connection = id === undefined ? undefined : this._live.get(id);
-      if (id === undefined || connection === undefined) return;
+    bridge.on('ws.open', ({ id }) => this._live.get(id)?.opened());
+    bridge.on('ws.text', ({ id, text }) => this._live.get(id)?.text(text));
+    bridge.on('ws.end', ({ id }) => {
+      const connection = this._live.get(id);
+      if (connection === undefined) return;
       this._live.delete(id);
       connection.end();
     });
@@ -152,10 +140,5 @@ export class BridgeWsClient implements WsClient {
       this._starting.clear();
       for (const connection of all) connection.end();
     });
-  }
-
-  private _find(params: JsonValue): BridgeWsConnection | undefined {
-    const id = idOf(params);
-    return id === undefined ? undefined : this._live.get(id);
   }
 }

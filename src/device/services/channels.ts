@@ -1,39 +1,11 @@
 import type { JsonValue } from '../../core/platform/json';
 import { APP_SETTINGS_CHANNEL, MULTICAST_CHANNEL } from '../../core/platform/method_channel';
-import type { ResourceScope } from '../scope';
+import { ScopedHandles } from '../handles';
 import { BridgeError, defineService, paramsObject, stringParam, type CallContext } from '../service';
 
-/** Multicast locks held by the runtime's connections, by handle. Handles are never reused. */
-export class MulticastLocks {
-  private _next = 1;
-  private readonly _held = new Map<number, { owner: ResourceScope; drop: () => void }>();
-
-  get held(): number {
-    return this._held.size;
-  }
-
-  acquire(owner: ResourceScope): number {
-    const handle = this._next++;
-    const drop = owner.add(() => {
-      this._held.delete(handle);
-    });
-    this._held.set(handle, { owner, drop });
-    return handle;
-  }
-
-  /** False for a handle that is unknown, already released or held by another connection. */
-  release(owner: ResourceScope, handle: unknown): boolean {
-    if (typeof handle !== 'number') return false;
-    const lock = this._held.get(handle);
-    if (!lock || lock.owner !== owner) return false;
-    lock.drop();
-    this._held.delete(handle);
-    return true;
-  }
-}
-
 interface ChannelState {
-  readonly multicast: MulticastLocks;
+  /** The multicast locks the pages hold; a desktop has nothing to release. */
+  readonly multicast: ScopedHandles<null>;
 }
 
 type ChannelMethod = (args: JsonValue, ctx: CallContext<ChannelState>) => JsonValue | Promise<JsonValue>;
@@ -42,7 +14,7 @@ type ChannelMethod = (args: JsonValue, ctx: CallContext<ChannelState>) => JsonVa
 const CHANNELS: Readonly<Record<string, Readonly<Record<string, ChannelMethod>>>> = {
   // A desktop needs no lock to receive multicast; the handles keep the protocol.
   [MULTICAST_CHANNEL]: {
-    acquire: (_args, { scope, state }) => state.multicast.acquire(scope),
+    acquire: (_args, { scope, state }) => state.multicast.add(scope, null, () => {}),
     release: (args, { scope, state }) => state.multicast.release(scope, args),
   },
   // A desktop has no per-application settings page.
@@ -53,7 +25,7 @@ const CHANNELS: Readonly<Record<string, Readonly<Record<string, ChannelMethod>>>
 
 export const channelsService = defineService<ChannelState>({
   name: 'channels',
-  init: () => ({ multicast: new MulticastLocks() }),
+  init: () => ({ multicast: new ScopedHandles<null>() }),
   methods: {
     'channel.invoke': async (params, ctx) => {
       const channel = stringParam(params, 'channel', 200);

@@ -9,11 +9,18 @@
 // Event: dnssd.services {id, services: [{name, port, addresses, txt: [base64, …]}, …]}
 import { isIPv4 } from 'node:net';
 import { chooseIpv4Address } from '../../core/network/local_address';
-import type { JsonValue } from '../../core/platform/json';
-import { NodeDnsSd, parseServiceType, type NodeFoundService, type NodeTxtEntry } from '../dns_sd';
+import type { FoundServiceJson } from '../../core/web/bridge_protocol';
+import {
+  NodeDnsSd,
+  parseServiceType,
+  type NodeBrowser,
+  type NodeFoundService,
+  type NodeRegistration,
+  type NodeTxtEntry,
+} from '../dns_sd';
+import { ScopedHandles } from '../handles';
 import { multicastDnsAllowed } from '../mdns_switch';
 import { ipv4Addresses } from '../network_interfaces';
-import type { ResourceScope } from '../scope';
 import { BridgeError, defineService, intParam, paramsObject, stringParam, type RuntimeContext } from '../service';
 
 const MAX_TXT_ENTRIES = 16;
@@ -22,11 +29,6 @@ const MAX_INSTANCE_NAME = 63;
 // Printable ASCII without "="; keys are short by convention, not by rule ("appVersion" has ten letters).
 const TXT_KEY = /^[\x20-\x3c\x3e-\x7e]{1,64}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-interface Owned {
-  readonly owner: ResourceScope;
-  close(): Promise<void> | void;
-}
 
 /** Makes the runtime's DNS-SD on an interface address (tests give one that starts no multicast). */
 export type DeviceDnsSd = Pick<NodeDnsSd, 'register' | 'browse' | 'close'>;
@@ -39,8 +41,8 @@ const nodeDnsSd: DnsSdFactory = (interfaceAddress, { log }) => {
 
 class DnsSdState {
   private _dnsSd: DeviceDnsSd | undefined;
-  private _next = 1;
-  private readonly _owned = new Map<number, Owned>();
+  /** Registrations and browses, each reached only by the page that made it. */
+  readonly owned = new ScopedHandles<NodeRegistration | NodeBrowser>();
 
   constructor(
     private readonly _runtime: RuntimeContext,
@@ -55,31 +57,6 @@ class DnsSdState {
     this._dnsSd = this._factory(address, this._runtime);
     this._runtime.log.info(`mdns on ${address}`);
     return this._dnsSd;
-  }
-
-  own(owner: ResourceScope, close: () => Promise<void> | void): number {
-    const id = this._next++;
-    const drop = owner.add(async () => {
-      this._owned.delete(id);
-      await close();
-    });
-    this._owned.set(id, {
-      owner,
-      close: async () => {
-        drop();
-        this._owned.delete(id);
-        await close();
-      },
-    });
-    return id;
-  }
-
-  /** Closes a resource of this connection; false when unknown or another connection's. */
-  async release(owner: ResourceScope, id: number): Promise<boolean> {
-    const entry = this._owned.get(id);
-    if (!entry || entry.owner !== owner) return false;
-    await entry.close();
-    return true;
   }
 
   async close(): Promise<void> {
@@ -109,7 +86,7 @@ function txtParam(params: unknown): NodeTxtEntry[] {
   });
 }
 
-export function foundServicesJson(services: readonly NodeFoundService[]): JsonValue {
+export function foundServicesJson(services: readonly NodeFoundService[]): FoundServiceJson[] {
   return services.map((s) => ({
     name: s.name,
     port: s.port,
@@ -132,21 +109,21 @@ export function createDnsSdService(factory: DnsSdFactory = nodeDnsSd) {
         const port = intParam(params, 'port', 1, 65535);
         const txt = txtParam(params);
         const registration = await state.dnsSd().register({ name, type, port, txt });
-        return state.own(scope, () => registration.unregister());
+        return state.owned.add(scope, registration, () => registration.unregister());
       },
       'dnssd.unregister': (params, { state, scope }) =>
-        state.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
+        state.owned.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
       'dnssd.browse': async (params, { state, scope, emit }) => {
         const type = serviceType(params);
         let id = 0;
         const browser = state.dnsSd().browse(type, (services) => {
           if (id !== 0) emit('dnssd.services', { id, services: foundServicesJson(services) });
         });
-        id = state.own(scope, () => browser.stop());
+        id = state.owned.add(scope, browser, () => browser.stop());
         return { id, services: foundServicesJson(browser.services) };
       },
       'dnssd.stopBrowse': (params, { state, scope }) =>
-        state.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
+        state.owned.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
     },
   });
 }

@@ -9,8 +9,11 @@
 //   hostServer.close {server}                             → resolves once the server closed
 //   hostServer.localAddress                               → the join link's IPv4 address, or null
 // Events: hostServer.message {server, connection, address, text}; hostServer.closed {server, connection}.
+// A server and its connections are reached only by the page that bound it.
+import { ScopedHandles } from '../handles';
 import { HostServer, type HostConnection } from '../host_server/host_server';
 import { localIpv4Address } from '../host_server/local_address';
+import type { ResourceScope } from '../scope';
 import { BridgeError, defineService, intParam, paramsObject, stringParam } from '../service';
 
 /** Longest text the page may send to a guest (the longest message a guest accepts). */
@@ -18,51 +21,44 @@ const MAX_SEND = 204_800;
 const MAX_CONNECTION_LIMIT = 64;
 
 interface OpenServer {
-  readonly server: HostServer;
-  /** Closes the server and forgets it. */
-  close(): Promise<void>;
+  /** Undefined while binding. */
+  server: HostServer | undefined;
   readonly ids: Map<HostConnection, number>;
   readonly connections: Map<number, HostConnection>;
 }
 
 class HostServers {
-  private _next = 1;
-  readonly open = new Map<number, OpenServer>();
+  readonly servers = new ScopedHandles<OpenServer>();
 
-  newId(): number {
-    return this._next++;
+  /** The id of the "server" parameter, when it is one of this page's servers. */
+  serverId(owner: ResourceScope, params: unknown): number {
+    const id = intParam(params, 'server', 1, Number.MAX_SAFE_INTEGER);
+    if (this.servers.get(owner, id) === undefined) throw new BridgeError('unknown server');
+    return id;
   }
 
-  server(params: unknown): OpenServer {
-    const entry = this.open.get(intParam(params, 'server', 1, Number.MAX_SAFE_INTEGER));
-    if (!entry) throw new BridgeError('unknown server');
-    return entry;
-  }
-
-  connection(params: unknown): HostConnection | undefined {
-    return this.server(params).connections.get(intParam(params, 'connection', 1, Number.MAX_SAFE_INTEGER));
-  }
-
-  async closeAll(): Promise<void> {
-    const servers = [...this.open.values()];
-    this.open.clear();
-    await Promise.all(servers.map((entry) => entry.close()));
+  connection(owner: ResourceScope, params: unknown): HostConnection | undefined {
+    const entry = this.servers.get(owner, this.serverId(owner, params));
+    return entry?.connections.get(intParam(params, 'connection', 1, Number.MAX_SAFE_INTEGER));
   }
 }
 
 export const hostServerService = defineService<HostServers>({
   name: 'hostServer',
   init: () => new HostServers(),
-  dispose: (state) => state.closeAll(),
+  dispose: (state) => state.servers.releaseAll(),
   methods: {
     'hostServer.bind': async (params, { state, scope, emit, log }) => {
       const connectionLimit = intParam(params, 'connectionLimit', 1, MAX_CONNECTION_LIMIT);
       const preferred = paramsObject(params)['preferredPort'];
       const preferredPort =
         preferred === undefined || preferred === null ? undefined : intParam(params, 'preferredPort', 1, 65535);
-      const id = state.newId();
       const ids = new Map<HostConnection, number>();
       const connections = new Map<number, HostConnection>();
+      // Registered before binding, so that the first events already carry the id. The page that opened
+      // it going away closes it.
+      const open: OpenServer = { server: undefined, ids, connections };
+      const id = state.servers.add(scope, open, (entry) => entry.server?.close());
       let nextConnection = 1;
       const idOf = (connection: HostConnection): number => {
         let known = ids.get(connection);
@@ -73,60 +69,63 @@ export const hostServerService = defineService<HostServers>({
         }
         return known;
       };
-      const server = await HostServer.bind<string>({
-        connectionLimit,
-        ...(preferredPort === undefined ? {} : { preferredPort }),
-        decode: (text) => text,
-        onMessage: (connection, text) => {
-          emit('hostServer.message', {
-            server: id,
-            connection: idOf(connection as HostConnection),
-            address: connection.remoteAddress,
-            text,
-          });
-        },
-        onClosed: (connection) => {
-          const known = ids.get(connection as HostConnection);
-          if (known === undefined) return;
-          ids.delete(connection as HostConnection);
-          connections.delete(known);
-          emit('hostServer.closed', { server: id, connection: known });
-        },
-      });
-      let drop = (): void => {};
-      const close = (): Promise<void> => {
-        drop();
-        state.open.delete(id);
-        return server.close();
-      };
-      state.open.set(id, { server, ids, connections, close });
-      // The page that opened it going away closes it.
-      drop = scope.add(close);
+      let server: HostServer;
+      try {
+        server = await HostServer.bind<string>({
+          connectionLimit,
+          ...(preferredPort === undefined ? {} : { preferredPort }),
+          decode: (text) => text,
+          onMessage: (connection, text) => {
+            emit('hostServer.message', {
+              server: id,
+              connection: idOf(connection as HostConnection),
+              address: connection.remoteAddress,
+              text,
+            });
+          },
+          onClosed: (connection) => {
+            const known = ids.get(connection as HostConnection);
+            if (known === undefined) return;
+            ids.delete(connection as HostConnection);
+            connections.delete(known);
+            emit('hostServer.closed', { server: id, connection: known });
+          },
+        });
+      } catch (error) {
+        state.servers.forget(id);
+        throw error;
+      }
+      open.server = server;
+      if (state.servers.get(scope, id) === undefined) {
+        // The page went away while the server was being bound.
+        await server.close();
+        throw new BridgeError('unknown server');
+      }
       log.info(`host server #${id} listening on port ${server.port}`);
       return { server: id, port: server.port };
     },
-    'hostServer.send': async (params, { state }) => {
+    'hostServer.send': async (params, { state, scope }) => {
       const text = stringParam(params, 'text', MAX_SEND);
-      const connection = state.connection(params);
+      const connection = state.connection(scope, params);
       if (!connection || connection.closed) return false;
       connection.send({ encode: () => text });
       return true;
     },
-    'hostServer.seat': async (params, { state }) => {
+    'hostServer.seat': async (params, { state, scope }) => {
       const value = paramsObject(params)['seatId'];
       const seatId = value === null || value === undefined ? undefined : stringParam(params, 'seatId', 20);
-      const connection = state.connection(params);
+      const connection = state.connection(scope, params);
       if (!connection) return false;
       connection.seatId = seatId;
       return true;
     },
-    'hostServer.closeConnection': async (params, { state }) => {
-      const connection = state.connection(params);
+    'hostServer.closeConnection': async (params, { state, scope }) => {
+      const connection = state.connection(scope, params);
       if (connection) await connection.close();
       return null;
     },
-    'hostServer.close': async (params, { state }) => {
-      await state.server(params).close();
+    'hostServer.close': async (params, { state, scope }) => {
+      await state.servers.release(scope, state.serverId(scope, params));
       return null;
     },
     'hostServer.localAddress': async (_params, { options }) => options.lanAddress ?? (await localIpv4Address()) ?? null,

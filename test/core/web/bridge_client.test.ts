@@ -10,22 +10,16 @@ import { BridgeMethodChannel } from '../../../src/core/web/bridge_method_channel
 import { BridgePreferences } from '../../../src/core/web/bridge_preferences';
 import { MULTICAST_CHANNEL } from '../../../src/core/platform/method_channel';
 import type { DeviceRuntime } from '../../../src/device/runtime';
-import { defineService } from '../../../src/device/service';
+import type { DeviceService } from '../../../src/device/service';
 import { SERVICES } from '../../../src/device/services/index';
 import { startTestRuntime, type TestRuntime } from '../../device/support';
 import { collectReports } from '../../support/error_reports';
 
 let hold: () => void = () => {};
-const slowService = defineService({
-  name: 'slow',
-  methods: {
-    'slow.wait': () => new Promise((resolve) => (hold = () => resolve(true))),
-    'slow.tell': async (params, { emit }) => {
-      emit('slow.told', params as string);
-      return null;
-    },
-  },
-});
+/** A runtime's services with the app service replaced by one that answers as the test says. */
+function scriptedApp(methods: DeviceService['methods']): DeviceService[] {
+  return [...SERVICES.filter((s) => s.name !== 'app'), { name: 'app', methods }];
+}
 
 let t: TestRuntime | undefined;
 afterEach(async () => {
@@ -44,18 +38,32 @@ function connect(runtime: DeviceRuntime, token = runtime.token): Promise<BridgeC
 
 describe('BridgeClient', () => {
   it('answers requests, rejects error answers and delivers events', async () => {
-    t = await startTestRuntime({ services: [...SERVICES, slowService] });
+    t = await startTestRuntime();
     const client = await connect(t.runtime);
     expect(await client.request('app.version')).toBe('9.8.7');
-    const failure = client.request('nope.nothing');
+    const failure = client.request('prefs.getString', { key: 'k'.repeat(201) });
     await expect(failure).rejects.toBeInstanceOf(BridgeRequestError);
-    await expect(failure).rejects.toThrow('unknown method nope.nothing');
+    await expect(failure).rejects.toThrow('key is too long');
+    client.close();
+  });
+
+  it('reads answers and events by the protocol: a malformed answer fails, a malformed event is left out', async () => {
+    t = await startTestRuntime({
+      services: scriptedApp({
+        'app.version': async (params, { emit }) => {
+          emit('ws.text', { id: 7, text: String(params) });
+          emit('ws.text', { id: 'seven', text: 'odd' } as never);
+          return 42;
+        },
+      }),
+    });
+    const client = await connect(t.runtime);
     const heard: unknown[] = [];
-    const off = client.on('slow.told', (p) => heard.push(p));
-    await client.request('slow.tell', 'one');
+    const off = client.on('ws.text', (event) => heard.push(event));
+    await expect(client.request('app.version')).rejects.toThrow('app.version gave a malformed answer');
     off();
-    await client.request('slow.tell', 'two');
-    expect(heard).toEqual(['one']);
+    await expect(client.request('app.version')).rejects.toBeInstanceOf(BridgeRequestError);
+    expect(heard).toEqual([{ id: 7, text: 'null' }]);
     client.close();
   });
 
@@ -65,12 +73,14 @@ describe('BridgeClient', () => {
   });
 
   it('rejects pending and later requests once the bridge closes, and reports the loss once', async () => {
-    t = await startTestRuntime({ services: [...SERVICES, slowService] });
+    t = await startTestRuntime({
+      services: scriptedApp({ 'app.version': () => new Promise((resolve) => (hold = () => resolve('9.8.7'))) }),
+    });
     const client = await connect(t.runtime);
     const reports = collectReports();
     let closed = 0;
     client.onClose(() => closed++);
-    const pending = client.request('slow.wait');
+    const pending = client.request('app.version');
     await new Promise((r) => setTimeout(r, 50));
     const stopping = t.runtime.close();
     await expect(pending).rejects.toBeInstanceOf(BridgeClosedError);

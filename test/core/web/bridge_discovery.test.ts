@@ -1,7 +1,9 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeClient, type BridgeSocket } from '../../../src/core/web/bridge_client';
+import type { JsonValue } from '../../../src/core/platform/json';
 import { BridgeDnsSd, foundServicesFromJson } from '../../../src/core/web/bridge_dns_sd';
+import { BRIDGE_EVENTS } from '../../../src/core/web/bridge_protocol';
 import { BridgeHttpProbe } from '../../../src/core/web/bridge_http_probe';
 import { BridgeNetworkInterfaces } from '../../../src/core/web/bridge_network_interfaces';
 import type { DnsSdFoundService } from '../../../src/core/platform/dns_sd';
@@ -100,16 +102,21 @@ describe('BridgeDnsSd', () => {
   });
 });
 
-describe('foundServicesFromJson', () => {
-  it('leaves out malformed entries and values', () => {
+describe('found services from the bridge', () => {
+  const read = (services: JsonValue) => {
+    const event = BRIDGE_EVENTS['dnssd.services']({ id: 1, services });
+    return event && foundServicesFromJson(event.services).map((s) => ({ ...s, txt: s.txt.map((b) => Buffer.from(b).toString()) }));
+  };
+
+  it('leave out malformed entries and values', () => {
     expect(
-      foundServicesFromJson([
+      read([
         { name: 'a', port: 1, addresses: ['10.0.0.1', 7], txt: ['aG9zdD14', 5, '%%'] },
         { name: 'b', port: '1', addresses: [], txt: [] },
         null,
         'x',
-      ]).map((s) => ({ ...s, txt: s.txt.map((b) => Buffer.from(b).toString()) })),
+      ]),
     ).toEqual([{ name: 'a', port: 1, addresses: ['10.0.0.1'], txt: ['host=x'] }]);
-    expect(foundServicesFromJson({})).toEqual([]);
+    expect(read({})).toBeUndefined();
   });
 });
