@@ -85,13 +85,12 @@ describe('probeStatus', () => {
     expect(Date.now() - started).toBeLessThan(500);
   });
 
-  it('gives up on a server that accepts and never answers, within the timeouts', async () => {
+  it('gives up on a server that accepts and never answers, at the stage deadline', async () => {
     const server = await watch(createNetServer(() => {}));
     const started = Date.now();
-    expect(await probeStatus('127.0.0.1', server.port)).toBeUndefined();
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(1900);
-    expect(elapsed).toBeLessThan(4500);
+    expect(await probeStatus('127.0.0.1', server.port, 200)).toBeUndefined();
+    // Timers never fire early, so the lower bound holds on a busy machine.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(195);
     await noSocketLeft(server);
   });
 

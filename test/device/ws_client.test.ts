@@ -90,18 +90,18 @@ describe('the device WebSocket client', () => {
     expect(recorder.events).toEqual(['end']);
   });
 
-  it('gives up 5 s after the start when the listener never answers the upgrade', async () => {
+  it('gives up at the connect deadline when the listener never answers the upgrade', async () => {
     const listener = await SilentListener.start();
     cleanups.push(() => listener.close());
     const started = Date.now();
-    const { recorder } = connect(listener.port);
+    const { recorder } = connect(listener.port, { connectTimeoutMs: 200 });
     await until(() => listener.sockets.length === 1);
-    await until(() => recorder.ends === 1, 7_000);
-    expect(recorder.endedAt! - started).toBeGreaterThanOrEqual(4_950);
-    expect(recorder.endedAt! - started).toBeLessThan(6_000);
+    await until(() => recorder.ends === 1);
+    // Timers never fire early, so the lower bound holds on a busy machine.
+    expect(recorder.endedAt! - started).toBeGreaterThanOrEqual(195);
     expect(recorder.events).toEqual(['end']);
     await until(() => listener.closed === 1);
-  }, 10_000);
+  });
 
   it('drops a host that stops answering pings, one interval after the unanswered ping', async () => {
     const host = await scriptedHost({ autoPong: false });

@@ -11,7 +11,7 @@
 // Events: hostServer.message {server, connection, address, text}; hostServer.closed {server, connection}.
 // A server and its connections are reached only by the page that bound it.
 import { ScopedHandles } from '../handles';
-import { HostServer, type HostConnection } from '../host_server/host_server';
+import { HostServer, type HostConnection, type HostServerTuning } from '../host_server/host_server';
 import { localIpv4Address } from '../host_server/local_address';
 import type { ResourceScope } from '../scope';
 import { BridgeError, defineService, intParam, paramsObject, stringParam } from '../service';
@@ -43,91 +43,97 @@ class HostServers {
   }
 }
 
-export const hostServerService = defineService<HostServers>({
-  name: 'hostServer',
-  init: () => new HostServers(),
-  dispose: (state) => state.servers.releaseAll(),
-  methods: {
-    'hostServer.bind': async (params, { state, scope, emit, log }) => {
-      const connectionLimit = intParam(params, 'connectionLimit', 1, MAX_CONNECTION_LIMIT);
-      const preferred = paramsObject(params)['preferredPort'];
-      const preferredPort =
-        preferred === undefined || preferred === null ? undefined : intParam(params, 'preferredPort', 1, 65535);
-      const ids = new Map<HostConnection, number>();
-      const connections = new Map<number, HostConnection>();
-      // Registered before binding, so that the first events already carry the id. The page that opened
-      // it going away closes it.
-      const open: OpenServer = { server: undefined, ids, connections };
-      const id = state.servers.add(scope, open, (entry) => entry.server?.close());
-      let nextConnection = 1;
-      const idOf = (connection: HostConnection): number => {
-        let known = ids.get(connection);
-        if (known === undefined) {
-          known = nextConnection++;
-          ids.set(connection, known);
-          connections.set(known, connection);
+/** The host-server bridge service; tests shorten the server's deadlines with `tuning`. */
+export function createHostServerService(tuning: HostServerTuning = {}) {
+  return defineService<HostServers>({
+    name: 'hostServer',
+    init: () => new HostServers(),
+    dispose: (state) => state.servers.releaseAll(),
+    methods: {
+      'hostServer.bind': async (params, { state, scope, emit, log }) => {
+        const connectionLimit = intParam(params, 'connectionLimit', 1, MAX_CONNECTION_LIMIT);
+        const preferred = paramsObject(params)['preferredPort'];
+        const preferredPort =
+          preferred === undefined || preferred === null ? undefined : intParam(params, 'preferredPort', 1, 65535);
+        const ids = new Map<HostConnection, number>();
+        const connections = new Map<number, HostConnection>();
+        // Registered before binding, so that the first events already carry the id. The page that opened
+        // it going away closes it.
+        const open: OpenServer = { server: undefined, ids, connections };
+        const id = state.servers.add(scope, open, (entry) => entry.server?.close());
+        let nextConnection = 1;
+        const idOf = (connection: HostConnection): number => {
+          let known = ids.get(connection);
+          if (known === undefined) {
+            known = nextConnection++;
+            ids.set(connection, known);
+            connections.set(known, connection);
+          }
+          return known;
+        };
+        let server: HostServer;
+        try {
+          server = await HostServer.bind<string>({
+            ...tuning,
+            connectionLimit,
+            ...(preferredPort === undefined ? {} : { preferredPort }),
+            decode: (text) => text,
+            onMessage: (connection, text) => {
+              emit('hostServer.message', {
+                server: id,
+                connection: idOf(connection as HostConnection),
+                address: connection.remoteAddress,
+                text,
+              });
+            },
+            onClosed: (connection) => {
+              const known = ids.get(connection as HostConnection);
+              if (known === undefined) return;
+              ids.delete(connection as HostConnection);
+              connections.delete(known);
+              emit('hostServer.closed', { server: id, connection: known });
+            },
+          });
+        } catch (error) {
+          state.servers.forget(id);
+          throw error;
         }
-        return known;
-      };
-      let server: HostServer;
-      try {
-        server = await HostServer.bind<string>({
-          connectionLimit,
-          ...(preferredPort === undefined ? {} : { preferredPort }),
-          decode: (text) => text,
-          onMessage: (connection, text) => {
-            emit('hostServer.message', {
-              server: id,
-              connection: idOf(connection as HostConnection),
-              address: connection.remoteAddress,
-              text,
-            });
-          },
-          onClosed: (connection) => {
-            const known = ids.get(connection as HostConnection);
-            if (known === undefined) return;
-            ids.delete(connection as HostConnection);
-            connections.delete(known);
-            emit('hostServer.closed', { server: id, connection: known });
-          },
-        });
-      } catch (error) {
-        state.servers.forget(id);
-        throw error;
-      }
-      open.server = server;
-      if (state.servers.get(scope, id) === undefined) {
-        // The page went away while the server was being bound.
-        await server.close();
-        throw new BridgeError('unknown server');
-      }
-      log.info(`host server #${id} listening on port ${server.port}`);
-      return { server: id, port: server.port };
+        open.server = server;
+        if (state.servers.get(scope, id) === undefined) {
+          // The page went away while the server was being bound.
+          await server.close();
+          throw new BridgeError('unknown server');
+        }
+        log.info(`host server #${id} listening on port ${server.port}`);
+        return { server: id, port: server.port };
+      },
+      'hostServer.send': async (params, { state, scope }) => {
+        const text = stringParam(params, 'text', MAX_SEND);
+        const connection = state.connection(scope, params);
+        if (!connection || connection.closed) return false;
+        connection.send({ encode: () => text });
+        return true;
+      },
+      'hostServer.seat': async (params, { state, scope }) => {
+        const value = paramsObject(params)['seatId'];
+        const seatId = value === null || value === undefined ? undefined : stringParam(params, 'seatId', 20);
+        const connection = state.connection(scope, params);
+        if (!connection) return false;
+        connection.seatId = seatId;
+        return true;
+      },
+      'hostServer.closeConnection': async (params, { state, scope }) => {
+        const connection = state.connection(scope, params);
+        if (connection) await connection.close();
+        return null;
+      },
+      'hostServer.close': async (params, { state, scope }) => {
+        await state.servers.release(scope, state.serverId(scope, params));
+        return null;
+      },
+      'hostServer.localAddress': async (_params, { options }) => options.lanAddress ?? (await localIpv4Address()) ?? null,
     },
-    'hostServer.send': async (params, { state, scope }) => {
-      const text = stringParam(params, 'text', MAX_SEND);
-      const connection = state.connection(scope, params);
-      if (!connection || connection.closed) return false;
-      connection.send({ encode: () => text });
-      return true;
-    },
-    'hostServer.seat': async (params, { state, scope }) => {
-      const value = paramsObject(params)['seatId'];
-      const seatId = value === null || value === undefined ? undefined : stringParam(params, 'seatId', 20);
-      const connection = state.connection(scope, params);
-      if (!connection) return false;
-      connection.seatId = seatId;
-      return true;
-    },
-    'hostServer.closeConnection': async (params, { state, scope }) => {
-      const connection = state.connection(scope, params);
-      if (connection) await connection.close();
-      return null;
-    },
-    'hostServer.close': async (params, { state, scope }) => {
-      await state.servers.release(scope, state.serverId(scope, params));
-      return null;
-    },
-    'hostServer.localAddress': async (_params, { options }) => options.lanAddress ?? (await localIpv4Address()) ?? null,
-  },
-});
+  });
+}
+
+export const hostServerService = createHostServerService();

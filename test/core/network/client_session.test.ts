@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JoinIdentityMemory, JoinLink, type JsonObject } from '../../../src/core/lobby';
 import { ClientSession, CLIENT_SESSION_TIMING } from '../../../src/core/network';
 import type { WsClient } from '../../../src/core/platform/ws_client';
+import { NodeWsClient } from '../../../src/device/ws_client';
+import { ManualTimers } from '../../support/manual_timers';
 import {
   CountingClient,
   freePort,
   LOOPBACK,
-  ManualTimers,
   ScriptedHost,
   SilentListener,
   sleep,
@@ -110,18 +111,13 @@ describe('joining', () => {
     expect(await peer.next()).toEqual({ t: 'join', v: 10, code: '', token: 'kept-token' });
   });
 
-  it('pings the host every 3 s', async () => {
+  it('pings the host at the client’s interval while connected', async () => {
     const host = await scriptedHost();
-    const session = guest(setUp(host.port));
+    const session = guest(setUp(host.port), { client: new NodeWsClient({ pingIntervalMs: 40 }) });
     const peer = await seated(session, host);
-    const opened = Date.now();
-    await until(() => peer.pings.length >= 2, 7_000);
-    const [first, second] = peer.pings as [number, number];
-    expect(first - opened).toBeGreaterThan(2_700);
-    expect(second - first).toBeGreaterThan(2_700);
-    expect(second - first).toBeLessThan(3_500);
+    await until(() => peer.pings.length >= 3);
     expect(session.status).toBe('connected');
-  }, 10_000);
+  });
 });
 
 describe('losing the connection', () => {

@@ -6,7 +6,8 @@ import { systemTimers } from '../../../src/core/web/system_timers';
 import { NodeWsClient } from '../../../src/device/ws_client';
 import { resolutionOrder } from '../../../src/game/domain/game_engine';
 import type { PlayerView } from '../../../src/game/domain/player_view';
-import { LOOPBACK, ManualTimers, until } from './client_session_support';
+import { ManualTimers } from '../../support/manual_timers';
+import { LOOPBACK, until } from './client_session_support';
 import { loopbackServers, secureRandom } from './host_session_support';
 
 const cleanups: (() => Promise<void> | void)[] = [];

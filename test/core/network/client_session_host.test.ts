@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JoinIdentityMemory, JoinLink } from '../../../src/core/lobby';
-import { ClientSession, type HostSession } from '../../../src/core/network';
+import { ClientSession, CLIENT_SESSION_TIMING, type HostSession } from '../../../src/core/network';
 import type { HostServer as HostServerApi, HostServerFactory, HostServerOptions } from '../../../src/core/platform/host_server';
-import { systemTimers } from '../../../src/core/web/system_timers';
 import { HostServer } from '../../../src/device/host_server';
+import { ManualTimers } from '../../support/manual_timers';
 import { CountingClient, sleep, until } from './client_session_support';
 import { fakeDefinition, Guest, LOOPBACK, openRoom, type FakeView, type Room } from './host_session_support';
 
 const cleanups: (() => Promise<void> | void)[] = [];
+/** The guests' clock: reconnections wait for the test. */
+let timers: ManualTimers;
+beforeEach(() => {
+  timers = new ManualTimers();
+});
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
@@ -37,7 +42,7 @@ function guest(link: JoinLink, options: GuestOptions): ClientSession<FakeView> {
     stats: { wins: 1 },
     definition: fakeDefinition(),
     client: options.client ?? new CountingClient(),
-    timers: systemTimers,
+    timers,
     identities: options.identities,
   });
   cleanups.push(() => session.dispose());
@@ -150,18 +155,26 @@ describe('a guest session against the real host', () => {
     await until(() => zoe.game !== undefined);
 
     await servers.stop();
-    await until(() => zoe.status === 'reconnecting');
-    await sleep(4_500);
+    await until(() => zoe.status === 'reconnecting' && client.ended === 1);
+    const { reconnectDelayMs } = CLIENT_SESSION_TIMING;
+    timers.advance(reconnectDelayMs - 1);
+    await sleep(20);
+    expect(client.attempts).toBe(1);
+    for (let attempt = 2; attempt <= 3; attempt++) {
+      timers.advance(reconnectDelayMs);
+      await until(() => client.ended === attempt, 2_000, `attempt ${attempt} over`);
+    }
+    expect(client.attempts).toBe(3);
     expect(zoe.status).toBe('reconnecting');
-    expect(client.attempts).toBeGreaterThanOrEqual(3);
     await servers.restart();
     expect(host.port).toBe(linkOf(host).port);
-    await until(() => zoe.status === 'connected', 4_000);
+    timers.advance(reconnectDelayMs);
+    await until(() => zoe.status === 'connected');
     expect(zoe.playerId).toBe('p1');
     zoe.act({ win: true });
     await until(() => zoe.game?.over === true);
     expect(engines).toHaveLength(1);
-  }, 15_000);
+  });
 
   it('fails, instead of retrying for ever, when its remembered seat is gone and its name is taken', async () => {
     const { host } = await room();
@@ -185,7 +198,9 @@ describe('a guest session against the real host', () => {
     await until(() => stale.status === 'failed');
     expect(stale.refusal).toBe('name');
     expect(identities.forLink(linkOf(host))).toBeUndefined();
-    await sleep(2_500);
+    timers.advance(60_000);
+    await sleep(20);
     expect(client.attempts).toBe(1);
+    expect(timers.pending).toBe(0);
   });
 });

@@ -2,7 +2,6 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { isJsonObject, LobbyRules, type JsonObject } from '../../../src/core/lobby';
 import type { GameDefinition } from '../../../src/core/network';
-import type { Timer, Timers } from '../../../src/core/platform/timers';
 import type { WsClient, WsClientConnection, WsClientHandlers } from '../../../src/core/platform/ws_client';
 import { NodeWsClient } from '../../../src/device/ws_client';
 import { LOOPBACK, sleep, until as pollUntil } from '../../support/polling';
@@ -155,65 +154,6 @@ export function freePort(): Promise<number> {
   });
 }
 
-interface Pending {
-  at: number;
-  readonly seq: number;
-  readonly callback: () => void;
-  readonly period: number | undefined;
-  cancelled: boolean;
-}
-
-/** Timers that move only when the test says so. */
-export class ManualTimers implements Timers {
-  private _now = 0;
-  private _seq = 0;
-  private _pending: Pending[] = [];
-
-  now(): number {
-    return this._now;
-  }
-
-  after(ms: number, callback: () => void): Timer {
-    return this._add(ms, callback, undefined);
-  }
-
-  every(ms: number, callback: () => void): Timer {
-    return this._add(ms, callback, ms);
-  }
-
-  /** Timers still waiting. */
-  get pending(): number {
-    return this._pending.filter((p) => !p.cancelled).length;
-  }
-
-  /** Moves the clock on, running every timer that falls due, in order. */
-  advance(ms: number): void {
-    const end = this._now + ms;
-    for (;;) {
-      this._pending = this._pending.filter((p) => !p.cancelled);
-      const due = this._pending
-        .filter((p) => p.at <= end)
-        .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
-      if (!due) break;
-      this._now = due.at;
-      if (due.period === undefined) this._pending.splice(this._pending.indexOf(due), 1);
-      else due.at += due.period;
-      due.callback();
-    }
-    this._now = end;
-  }
-
-  private _add(ms: number, callback: () => void, period: number | undefined): Timer {
-    const entry: Pending = { at: this._now + ms, seq: this._seq++, callback, period, cancelled: false };
-    this._pending.push(entry);
-    return {
-      cancel: () => {
-        entry.cancelled = true;
-      },
-    };
-  }
-}
-
 /** The view of the test game: a phase ("won" ends it) and a counter. */
 export interface TestView {
   readonly phase: string;
@@ -240,12 +180,20 @@ export function testDefinition(): GameDefinition<TestView> {
   };
 }
 
-/** A client that counts its connection attempts. */
+/** A client that counts its connection attempts and their ends. */
 export class CountingClient implements WsClient {
   attempts = 0;
+  /** Connections that have ended. */
+  ended = 0;
   constructor(private readonly _inner: WsClient = new NodeWsClient()) {}
   connect(host: string, port: number, handlers: WsClientHandlers): WsClientConnection {
     this.attempts++;
-    return this._inner.connect(host, port, handlers);
+    return this._inner.connect(host, port, {
+      ...handlers,
+      onEnd: () => {
+        this.ended++;
+        handlers.onEnd();
+      },
+    });
   }
 }

@@ -1,5 +1,4 @@
 import type { DnsSd, DnsSdBrowser, DnsSdFoundService, DnsSdRegistration, DnsSdServiceInfo } from '../../../src/core/platform/dns_sd';
-import type { Timer, Timers } from '../../../src/core/platform/timers';
 import type { MulticastLock } from '../../../src/core/network/multicast_lock';
 
 const encoder = new TextEncoder();
@@ -118,44 +117,5 @@ export class FakeDnsSd implements DnsSd {
   announce(services: readonly DnsSdFoundService[]): void {
     this._services = services;
     for (const listener of [...this._browsers]) listener(services);
-  }
-}
-
-/** Timers driven by `advance`. */
-export class ManualTimers implements Timers {
-  private _now = 0;
-  private _entries = new Set<{ at: number; period?: number; callback: () => void }>();
-
-  now(): number {
-    return this._now;
-  }
-
-  after(ms: number, callback: () => void): Timer {
-    const entry = { at: this._now + ms, callback };
-    this._entries.add(entry);
-    return { cancel: () => this._entries.delete(entry) };
-  }
-
-  every(ms: number, callback: () => void): Timer {
-    const entry = { at: this._now + ms, period: ms, callback };
-    this._entries.add(entry);
-    return { cancel: () => this._entries.delete(entry) };
-  }
-
-  get pending(): number {
-    return this._entries.size;
-  }
-
-  advance(ms: number): void {
-    const until = this._now + ms;
-    for (;;) {
-      const next = [...this._entries].filter((e) => e.at <= until).sort((a, b) => a.at - b.at)[0];
-      if (!next) break;
-      this._now = next.at;
-      if (next.period === undefined) this._entries.delete(next);
-      else next.at += next.period;
-      next.callback();
-    }
-    this._now = until;
   }
 }

@@ -4,7 +4,8 @@ import { DiscoveredGame } from '../../../src/core/network/discovered_game';
 import type { DiscoverySource } from '../../../src/core/network/discovery_source';
 import { DISCOVERY_CHECK_MS, GameDiscovery } from '../../../src/core/network/game_discovery';
 import { parseTxt } from '../../../src/core/network/txt';
-import { deferred, ManualTimers, rawTxt, settle } from './discovery_fakes';
+import { ManualTimers } from '../../support/manual_timers';
+import { deferred, rawTxt, settle } from './discovery_fakes';
 
 function room(host: string, address = '10.0.0.5', players = 1): DiscoveredGame {
   const txt = parseTxt(rawTxt('protocol=10', `host=${host}`, `players=${players}`));

@@ -8,9 +8,15 @@ import type {
   HostServerFactory,
   HostServerOptions,
 } from '../../../src/core/platform/host_server';
+import { HostServer as NodeHostServer } from '../../../src/device/host_server';
+import { createHostServerService, hostServerService } from '../../../src/device/services/host_server';
+import { SERVICES } from '../../../src/device/services/index';
 import { startTestRuntime, type TestRuntime } from '../../device/support';
 import { HttpStatusError, WsClient } from '../../device/host_server/support';
-import { Guest, LOOPBACK, loopbackServers, openRoom, seatsOf, sleep, until } from './host_session_support';
+import { Guest, LOOPBACK, openRoom, seatsOf, sleep, until } from './host_session_support';
+
+/** A short seat deadline for both sides (the real one is checked with the other defaults). */
+const SEAT_MS = 200;
 
 interface Opened {
   readonly server: HostServer;
@@ -109,16 +115,16 @@ function contract(name: string, factory: () => HostServerFactory): void {
       await expect(open({ preferredPort })).rejects.toThrow(RangeError);
     });
 
-    it('closes connections without a seat after 5 s and keeps seated ones', async () => {
+    it('closes connections without a seat at the seat deadline and keeps seated ones', async () => {
       const { server, received, closed } = await open();
       const seated = await guest(server);
       const unseated = await guest(server);
       seated.send('seat');
       unseated.send('join');
       await until(() => received.length === 2);
-      await unseated.whenClosed(6_000);
+      await unseated.whenClosed();
       await until(() => closed.length === 1);
-      await sleep(300);
+      await sleep(2 * SEAT_MS);
       expect(seated.closed).toBe(false);
     });
 
@@ -139,12 +145,16 @@ function contract(name: string, factory: () => HostServerFactory): void {
   });
 }
 
-contract('the host server in this process', () => loopbackServers);
+contract('the host server in this process', () => ({
+  bind: (options) => NodeHostServer.bind({ ...options, address: LOOPBACK, seatTimeoutMs: SEAT_MS }),
+}));
 
 let runtime: TestRuntime;
 let bridge: BridgeClient;
 beforeAll(async () => {
-  runtime = await startTestRuntime();
+  runtime = await startTestRuntime({
+    services: SERVICES.map((s) => (s === hostServerService ? createHostServerService({ seatTimeoutMs: SEAT_MS }) : s)),
+  });
   const origin = `http://127.0.0.1:${runtime.runtime.port}`;
   bridge = await BridgeClient.connect({
     url: `ws://127.0.0.1:${runtime.runtime.port}/bridge`,
@@ -175,7 +185,7 @@ describe('the bridge host server', () => {
       const idle = await Guest.connect(host.port);
       idle.join(host.roomCode);
       await idle.next('admitted');
-      await idle.whenClosed(6_000);
+      await idle.whenClosed();
       expect(lea.closed).toBe(false);
       await host.leave();
       await lea.next('closed');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
 import type { JsonObject } from '../../../src/core/lobby';
 import type { HostSession } from '../../../src/core/network';
+import { ManualTimers } from '../../support/manual_timers';
 import {
   Guest,
   openRoom,
@@ -83,16 +84,32 @@ describe('opening', () => {
     expect(noAddress.host.joinLink).toBeUndefined();
   });
 
-  it('a stuck announcement delays neither opening nor leaving for long', async () => {
+  it('waits at most 2 s for a stuck first announcement when opening, and 1 s when leaving', async () => {
     const stuck = { update: () => new Promise<void>(() => {}), close: () => new Promise<void>(() => {}) };
-    let started = Date.now();
-    const { host } = await room({ announce: () => stuck });
-    expect(Date.now() - started).toBeLessThan(3_000);
+    const timers = new ManualTimers();
+    let opened = false;
+    const opening = openRoom({ announce: () => stuck }, timers).then((r) => {
+      rooms.push(r);
+      opened = true;
+      return r;
+    });
+    await until(() => timers.pending === 1);
+    timers.advance(1_999);
+    await sleep(20);
+    expect(opened).toBe(false);
+    timers.advance(1);
+    const { host } = await opening;
+
     const guest = await seat(host, 'Léa');
-    started = Date.now();
-    await host.leave();
-    expect(Date.now() - started).toBeLessThan(2_500);
+    let left = false;
+    const leaving = host.leave().then(() => (left = true));
     await guest.next('closed');
+    await until(() => timers.pending === 1);
+    timers.advance(999);
+    await sleep(20);
+    expect(left).toBe(false);
+    timers.advance(1);
+    await leaving;
   });
 
   it.each([[''], ['   '], ['a'.repeat(21)]])('refuses to open with the host name %j, before binding', async (name) => {
@@ -457,20 +474,24 @@ describe('games', () => {
     expect(r.host.canStart).toBe(false);
   });
 
-  it('sends four states a second, each seat seeing only its own view', async () => {
+  it('sends a state every 250 ms, each seat seeing only its own view', async () => {
     const r = await lobby(2);
     r.host.start();
     for (const guest of r.guests) await guest.state((s) => s['game'] !== undefined);
     const from = r.guests.map((g) => g.received.length);
-    await sleep(1_050);
+    const statesOf = (guest: Guest, i: number) => guest.received.slice(from[i]).filter((m) => m.t === 'state');
+    for (let tick = 1; tick <= 4; tick++) {
+      r.timers.advance(250);
+      await until(() => r.guests.every((guest, i) => statesOf(guest, i).length === tick));
+    }
+    r.timers.advance(249);
+    await sleep(20);
     r.guests.forEach((guest, i) => {
-      const states = guest.received.slice(from[i]).filter((m) => m.t === 'state');
-      expect(states.length).toBeGreaterThanOrEqual(4);
-      expect(states.length).toBeLessThanOrEqual(6);
+      const states = statesOf(guest, i);
+      expect(states.length).toBe(4);
       expect(states.every((s) => gameOf(s)?.['player'] === guest.playerId)).toBe(true);
     });
-    expect(engineOf(r).elapsed).toBeGreaterThan(900_000);
-    expect(Number.isInteger(engineOf(r).elapsed)).toBe(true);
+    expect(engineOf(r).elapsed).toBe(1_000_000);
     expect(r.host.seed).toBeGreaterThanOrEqual(0);
   });
 
@@ -493,7 +514,7 @@ describe('games', () => {
     expect(seatsOf(waiting)[1]).toBe('p1:G1 (away)');
     expect(r.host.players.length).toBe(6);
     const frozen = engineOf(r).elapsed;
-    await sleep(300);
+    r.timers.advance(1_000);
     expect(engineOf(r).elapsed).toBe(frozen);
 
     const back = await connect(r.host);
@@ -526,7 +547,7 @@ describe('games', () => {
     r.host.setHostPaused(true);
     await a!.state((s) => gameOf(s)?.['paused'] === true);
     const paused = engineOf(r).elapsed;
-    await sleep(300);
+    r.timers.advance(1_000);
     expect(engineOf(r).elapsed).toBe(paused);
     r.host.setHostPaused(false);
     r.host.setHostAway(true);
@@ -589,7 +610,8 @@ describe('games', () => {
     const lateState = await late.next('state');
     expect(lateState['game']).toBeUndefined();
     expect(seatsOf(lateState)).toContain('p4:Nouveau');
-    await sleep(300); // the clock has stopped: no more states
+    r.timers.advance(1_000);
+    await sleep(50); // the clock has stopped: no more states
     expect(late.types().filter((t) => t === 'state').length).toBe(1);
     expect(gameOf(a!.lastState()!)?.['over']).toBe(true);
 

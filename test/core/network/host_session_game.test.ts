@@ -2,29 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { korvexGame, type KorvexEngine } from '../../../src/app_game';
 import type { JsonObject } from '../../../src/core/lobby';
 import { HostSession, type GameStart } from '../../../src/core/network';
-import type { Timers } from '../../../src/core/platform/timers';
-import { systemTimers } from '../../../src/core/web/system_timers';
 import { PlayerView } from '../../../src/game/domain/player_view';
-import { Guest, loopbackServers, secureRandom, sleep, until, type Received } from './host_session_support';
-
-/** Real timers whose clock can be moved forward. */
-class JumpingTimers implements Timers {
-  offset = 0;
-  now(): number {
-    return systemTimers.now() + this.offset;
-  }
-  after(ms: number, callback: () => void) {
-    return systemTimers.after(ms, callback);
-  }
-  every(ms: number, callback: () => void) {
-    return systemTimers.every(ms, callback);
-  }
-}
+import { ManualTimers } from '../../support/manual_timers';
+import { Guest, loopbackServers, secureRandom, until, type Received } from './host_session_support';
 
 interface Table {
   readonly host: HostSession<PlayerView>;
   readonly guests: Guest[];
-  readonly timers: JumpingTimers;
+  /** The host's clock: it moves only when the test advances it. */
+  readonly timers: ManualTimers;
   readonly engines: KorvexEngine[];
   readonly ended: KorvexEngine[];
   readonly starts: GameStart[];
@@ -39,7 +25,7 @@ afterEach(async () => {
 });
 
 async function table(guests = 2): Promise<Table> {
-  const timers = new JumpingTimers();
+  const timers = new ManualTimers();
   const engines: KorvexEngine[] = [];
   const ended: KorvexEngine[] = [];
   const starts: GameStart[] = [];
@@ -100,7 +86,9 @@ describe('a game of the real engine behind the host session', () => {
     const waiting = viewOf(await other!.state((s) => (viewOf(s)?.waitingFor ?? []).includes('p1')))!;
     expect(waiting.isPaused).toBe(true);
     const frozen = waiting.remaining;
-    await sleep(600);
+    const seen = other!.received.length;
+    t.timers.advance(10_000);
+    await until(() => other!.received.length > seen);
     expect(viewOf(other!.lastState()!)!.remaining).toBe(frozen);
 
     const back = await Guest.connect(t.host.port);
@@ -110,7 +98,7 @@ describe('a game of the real engine behind the host session', () => {
     const resumed = viewOf(await other!.state((s) => viewOf(s)?.waitingFor.length === 0))!;
     expect(resumed.isPaused).toBe(false);
     // The time spent waiting is not counted.
-    expect(frozen - resumed.remaining).toBeLessThan(300_000);
+    expect(resumed.remaining).toBe(frozen);
   });
 
   it.each([
@@ -132,7 +120,7 @@ describe('a game of the real engine behind the host session', () => {
     t.host.start({ seed: 5 });
     const [first] = t.guests;
     await first!.state((s) => s['game'] !== undefined);
-    t.timers.offset += 6 * 60 * 1_000;
+    t.timers.advance(6 * 60 * 1_000);
     const final = viewOf(await first!.state((s) => viewOf(s)?.phase === 'exploded'))!;
     expect(final.end?.cause).toBe('timeUp');
     expect(t.ended.length).toBe(1);

@@ -10,9 +10,8 @@ import {
   type RoomAnnouncement,
 } from '../../../src/core/network';
 import type { HostServerFactory } from '../../../src/core/platform/host_server';
-import { systemTimers } from '../../../src/core/web/system_timers';
 import { HostServer } from '../../../src/device/host_server';
-
+import { ManualTimers } from '../../support/manual_timers';
 import { LOOPBACK, sleep, until } from '../../support/polling';
 
 export { LOOPBACK, sleep, until };
@@ -134,10 +133,13 @@ export interface Room<View> {
   readonly host: HostSession<View>;
   readonly engines: FakeEngine[];
   readonly announcement: RecordingAnnouncement;
+  /** The room's clock, unless the test gave its own: it moves only when the test advances it. */
+  readonly timers: ManualTimers;
 }
 
 export async function openRoom(
   overrides: Partial<HostSessionOptions<FakeView>> = {},
+  timers = new ManualTimers(),
 ): Promise<Room<FakeView>> {
   const engines: FakeEngine[] = [];
   const announcement = new RecordingAnnouncement();
@@ -150,12 +152,12 @@ export async function openRoom(
     requireCode: true,
     servers: loopbackServers,
     random: secureRandom,
-    timers: systemTimers,
+    timers,
     localAddress: () => Promise.resolve('192.168.1.20'),
     announce: () => announcement,
     ...overrides,
   });
-  return { host, engines, announcement };
+  return { host, engines, announcement, timers };
 }
 
 export type Received = Record<string, JsonValue> & { t: string };

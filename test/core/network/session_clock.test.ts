@@ -1,42 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodeAttemptLimiter, SessionClock } from '../../../src/core/network';
-import type { Timer, Timers } from '../../../src/core/platform/timers';
-
-/** Timers driven by hand: `advance` moves the clock and fires what falls due. */
-class ManualTimers implements Timers {
-  time = 0;
-  private readonly _pending = new Set<{ at: number; every: number | undefined; callback: () => void }>();
-
-  now(): number {
-    return this.time;
-  }
-  after(ms: number, callback: () => void): Timer {
-    return this._add(ms, undefined, callback);
-  }
-  every(ms: number, callback: () => void): Timer {
-    return this._add(ms, ms, callback);
-  }
-  get pending(): number {
-    return this._pending.size;
-  }
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const due = [...this._pending].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every === undefined) this._pending.delete(due);
-      else due.at += due.every;
-      due.callback();
-    }
-    this.time = end;
-  }
-  private _add(ms: number, every: number | undefined, callback: () => void): Timer {
-    const entry = { at: this.time + ms, every, callback };
-    this._pending.add(entry);
-    return { cancel: () => this._pending.delete(entry) };
-  }
-}
+import { ManualTimers } from '../../support/manual_timers';
 
 describe('SessionClock', () => {
   it('ticks every period and laps the time since the last lap', () => {

@@ -234,8 +234,8 @@ describe('connections', () => {
     expect(closed.length).toBe(1);
   });
 
-  it('closing a connection whose peer never answers completes in about a second', async () => {
-    const { port, received, closed } = await openServer();
+  it('closing a connection whose peer never answers completes at the close deadline', async () => {
+    const { port, received, closed } = await openServer({ closeTimeoutMs: 100 });
     const { client } = await rawWebSocket(port);
     track(client);
     client.socket.pause(); // never reads, never answers the close frame
@@ -244,14 +244,15 @@ describe('connections', () => {
     const connection = received[0]!.connection;
     const started = Date.now();
     await connection.close();
-    expect(Date.now() - started).toBeLessThan(1_500);
+    // Ten times the deadline: a bound that holds on a busy machine.
+    expect(Date.now() - started).toBeLessThan(1_000);
     expect(connection.closed).toBe(true);
     expect(closed).toEqual([connection]);
     connection.send({ encode: () => 'ignored' });
   });
 
   it('closing the server closes every WebSocket without calling the closed-connection handler', async () => {
-    const { port, server, closed } = await openServer();
+    const { port, server, closed } = await openServer({ closeTimeoutMs: 100 });
     const a = await openWs(port);
     const b = await openWs(port);
     const { client: stubborn } = await rawWebSocket(port);
@@ -259,7 +260,7 @@ describe('connections', () => {
     stubborn.socket.pause();
     const started = Date.now();
     await server.close();
-    expect(Date.now() - started).toBeLessThan(1_500);
+    expect(Date.now() - started).toBeLessThan(1_000);
     await a.whenClosed();
     await b.whenClosed();
     stubborn.socket.resume();

@@ -1,59 +1,52 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness, RawClient, sleep, until } from './support';
 
-// Real deadlines of the host server, run side by side.
-describe.concurrent('deadlines and keep-alive', () => {
-  function harness(onTestFinished: (fn: () => Promise<void>) => void): Harness {
-    const h = new Harness();
-    onTestFinished(() => h.dispose());
-    return h;
-  }
+// The deadlines shortened (the real ones are checked with the other defaults). Timers never fire early,
+// so only lower bounds are asserted: they hold on a busy machine.
+const MS = 200;
 
-  it('destroys a connection that sends nothing after 10 s', async ({ onTestFinished }) => {
-    const h = harness(onTestFinished);
-    const { port } = await h.openServer();
+describe('deadlines and keep-alive', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = new Harness();
+  });
+  afterEach(() => h.dispose());
+
+  it('destroys a connection that sends nothing by the first-request deadline', async () => {
+    const { port } = await h.openServer({ firstRequestTimeoutMs: MS });
+    const started = Date.now();
     const client = h.track(await RawClient.open(port));
-    await client.whenClosed(12_000);
-    const elapsed = client.closedAt - client.openedAt;
-    expect(elapsed).toBeGreaterThanOrEqual(9_900);
-    expect(elapsed).toBeLessThan(11_000);
+    await client.whenClosed();
+    expect(client.closedAt - started).toBeGreaterThanOrEqual(MS);
   });
 
-  it('closes an unseated connection 5 s after its upgrade and keeps a seated one', async ({ onTestFinished }) => {
-    const h = harness(onTestFinished);
-    const { port, closed } = await h.openServer();
+  it('closes an unseated connection at the seat deadline and keeps a seated one', async () => {
+    const { port, closed } = await h.openServer({ seatTimeoutMs: MS });
     const opened = Date.now();
     const unseated = await h.openWs(port);
     const seated = await h.openWs(port);
     seated.send('seat');
     unseated.send('join');
-    await unseated.whenClosed(7_000);
-    const elapsed = Date.now() - opened;
-    expect(elapsed).toBeGreaterThanOrEqual(4_900);
-    expect(elapsed).toBeLessThan(6_000);
+    await unseated.whenClosed();
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(MS);
     expect(closed.length).toBe(1);
-    await sleep(500);
+    await sleep(2 * MS);
     expect(seated.closed).toBe(false);
   });
 
-  it('pings every 3 s and drops a peer that stops answering', async ({ onTestFinished }) => {
-    const h = harness(onTestFinished);
-    const { port, closed } = await h.openServer();
+  it('pings at its interval and drops a peer that stops answering at the next ping', async () => {
+    const { port, closed } = await h.openServer({ pingIntervalMs: MS });
     const answering = await h.openWs(port);
+    const opened = Date.now();
     const silent = await h.openWs(port, { autoPong: false });
     answering.send('seat');
     silent.send('seat');
-    const opened = Date.now();
-    await silent.whenClosed(8_000);
-    const elapsed = Date.now() - opened;
-    expect(elapsed).toBeGreaterThanOrEqual(5_800);
-    expect(elapsed).toBeLessThan(7_000);
+    await silent.whenClosed();
+    // The first ping goes unanswered; the second finds no pong and drops the peer.
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2 * MS);
     expect(silent.closeCode).toBe(1006);
     expect(closed.length).toBe(1);
-    await until(() => answering.pings >= 2, 1_000);
-    const [first, second] = answering.pingTimes;
-    expect(second! - first!).toBeGreaterThan(2_800);
-    expect(second! - first!).toBeLessThan(3_500);
+    await until(() => answering.pings >= 3);
     expect(answering.closed).toBe(false);
   });
 });

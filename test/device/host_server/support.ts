@@ -13,7 +13,6 @@ export class RawClient {
   received = Buffer.alloc(0);
   closed = false;
   closedAt = 0;
-  readonly openedAt = Date.now();
   private readonly _closedPromise: Promise<void>;
 
   private constructor(readonly socket: Socket) {
@@ -118,7 +117,6 @@ export async function rawWebSocket(port: number, localAddress?: string): Promise
 export class WsClient {
   readonly messages: string[] = [];
   pings = 0;
-  readonly pingTimes: number[] = [];
   closeCode: number | undefined;
   closed = false;
   private readonly _closedPromise: Promise<void>;
@@ -129,7 +127,6 @@ export class WsClient {
     });
     socket.on('ping', () => {
       this.pings++;
-      this.pingTimes.push(Date.now());
     });
     socket.on('error', () => {});
     this._closedPromise = new Promise((resolve) =>

@@ -7,7 +7,7 @@ import { Responder } from '../../../src/device/mdns/responder';
 import { ServiceBrowser, type BrowsedService } from '../../../src/device/mdns/service_browser';
 import { MDNS_PORT, type MdnsEndpoint, type MdnsTransport, type PacketListener } from '../../../src/device/mdns/transport';
 import { exactResponder, splitResponder, testRooms, type TestRoom } from '../../../scripts/dnssd_test_responders';
-import { ManualTimers } from '../../core/network/discovery_fakes';
+import { ManualTimers } from '../../support/manual_timers';
 
 class MemoryNetwork {
   readonly timers = new ManualTimers();
