@@ -5,13 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { AndroidMulticast, type MulticastLock } from '../src/core/network/multicast_lock';
-import { BridgeClient, type BridgeSocket } from '../src/core/web/bridge_client';
-import { BridgeDnsSd } from '../src/core/web/bridge_dns_sd';
-import { BridgeHttpProbe } from '../src/core/web/bridge_http_probe';
-import { BridgeMethodChannel } from '../src/core/web/bridge_method_channel';
 import type { DnsSd } from '../src/core/platform/dns_sd';
 import type { HttpProbe } from '../src/core/platform/http_probe';
 import { MULTICAST_CHANNEL } from '../src/core/platform/method_channel';
+import { BridgeClient, type BridgeSocket } from '../src/core/web/bridge_client';
+import { bridgePlatform } from '../src/core/web/bridge_platform';
 import { NodeDnsSd, platformDnsSd } from '../src/device/dns_sd';
 import { nodeHttpProbe } from '../src/device/http_probe';
 import { startRuntime } from '../src/device/runtime';
@@ -50,10 +48,11 @@ export async function netnsPlatform(lan: string, viaBridge: boolean): Promise<Ne
     token: runtime.token,
     socketFactory: (url, protocols) => new WebSocket(url, protocols, { origin }) as unknown as BridgeSocket,
   });
+  const platform = bridgePlatform(bridge);
   return {
-    dnsSd: new BridgeDnsSd(bridge),
-    multicast: new AndroidMulticast(new BridgeMethodChannel(bridge, MULTICAST_CHANNEL)),
-    http: new BridgeHttpProbe(bridge),
+    dnsSd: platform.dnsSd,
+    multicast: new AndroidMulticast(platform.channel(MULTICAST_CHANNEL)),
+    http: platform.http,
     close: async () => {
       bridge.close();
       await runtime.close();
