@@ -22,7 +22,7 @@ function recordingDnsSd() {
 async function guestOn(port: number): Promise<{ ws: WebSocket; texts: string[] }> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
   const texts: string[] = [];
-  ws.on('message', (data) => texts.push(String(data)));
+  ws.on('message', (data: Buffer) => texts.push(data.toString('utf8')));
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   return { ws, texts };
 }
