@@ -10,8 +10,9 @@
 //   hostServer.localAddress                               → the join link's IPv4 address, or null
 // Events: hostServer.message {server, connection, address, text}; hostServer.closed {server, connection}.
 // A server and its connections are reached only by the page that bound it.
+import type { HostConnection } from '../../core/platform/host_server';
 import { ScopedHandles } from '../handles';
-import { HostServer, type HostConnection, type HostServerTuning } from '../host_server/host_server';
+import { HostServer, type HostServerTuning } from '../host_server/host_server';
 import { localIpv4Address } from '../host_server/local_address';
 import type { ResourceScope } from '../scope';
 import { BridgeError, defineService, intParam, paramsObject, stringParam } from '../service';
@@ -81,15 +82,15 @@ export function createHostServerService(tuning: HostServerTuning = {}) {
             onMessage: (connection, text) => {
               emit('hostServer.message', {
                 server: id,
-                connection: idOf(connection as HostConnection),
+                connection: idOf(connection),
                 address: connection.remoteAddress,
                 text,
               });
             },
             onClosed: (connection) => {
-              const known = ids.get(connection as HostConnection);
+              const known = ids.get(connection);
               if (known === undefined) return;
-              ids.delete(connection as HostConnection);
+              ids.delete(connection);
               connections.delete(known);
               emit('hostServer.closed', { server: id, connection: known });
             },
