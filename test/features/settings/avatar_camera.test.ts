@@ -23,6 +23,10 @@ function fakePlatform(cameras: CameraDescription[], options: { failStart?: Error
       const controller: CameraController = {
         stream: { id: c.deviceId } as unknown as MediaStream,
         aspectRatio: 4 / 3,
+        frameSize: { width: 640, height: 480 },
+        zoomRange: undefined,
+        setZoom: () => Promise.resolve(),
+        grabFrame: () => Promise.resolve(undefined),
         takePicture: () => Promise.resolve(options.picture ?? new Blob([new Uint8Array([0xff, 0xd8, 1, 2])])),
         release: () => {
           log.push(`release ${c.deviceId}`);

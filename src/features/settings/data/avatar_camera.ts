@@ -14,12 +14,36 @@ export interface CameraDescription {
   readonly lens: LensDirection;
 }
 
+/** A part of a frame (source rectangle) and the size it is drawn at. */
+export interface FrameRegion {
+  readonly sx: number;
+  readonly sy: number;
+  readonly sw: number;
+  readonly sh: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The smallest and largest level of a camera's lens zoom. */
+export interface ZoomRange {
+  readonly min: number;
+  readonly max: number;
+}
+
 /** An open camera. */
 export interface CameraController {
   /** The live stream, for the preview. */
   readonly stream: MediaStream;
   /** Width over height of the frames as they arrive (already upright). */
   readonly aspectRatio: number;
+  /** Width and height of the frames as they arrive; 0 × 0 before the first one. */
+  readonly frameSize: { readonly width: number; readonly height: number };
+  /** The lens zoom the camera offers, undefined when it has none. */
+  readonly zoomRange: ZoomRange | undefined;
+  /** Sets the lens zoom to a level within `zoomRange`. */
+  setZoom(level: number): Promise<void>;
+  /** A region of the current frame drawn at its size; undefined while no frame has arrived. */
+  grabFrame(region: FrameRegion): Promise<ImageBitmap | undefined>;
   /** The current frame as JPEG. */
   takePicture(): Promise<Blob>;
   /** Stops the stream; the controller is unusable afterwards. */
@@ -177,15 +201,53 @@ async function listBrowserCameras(): Promise<readonly CameraDescription[]> {
   }
 }
 
+/** The zoom levels a video track offers; fake and most desktop cameras offer none. */
+function trackZoomRange(track: MediaStreamTrack | undefined): ZoomRange | undefined {
+  try {
+    const zoom = (track?.getCapabilities() as { zoom?: { min?: number; max?: number } } | undefined)?.zoom;
+    const min = zoom?.min;
+    const max = zoom?.max;
+    return min !== undefined && max !== undefined && Number.isFinite(min) && Number.isFinite(max) && max > min ? { min, max } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 class BrowserCameraController implements CameraController {
+  private readonly _track: MediaStreamTrack | undefined;
+  readonly zoomRange: ZoomRange | undefined;
+
   constructor(
     readonly stream: MediaStream,
     private readonly _video: HTMLVideoElement,
-  ) {}
+  ) {
+    this._track = stream.getVideoTracks()[0];
+    this.zoomRange = trackZoomRange(this._track);
+  }
 
   get aspectRatio(): number {
     const { videoWidth, videoHeight } = this._video;
     return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1;
+  }
+
+  get frameSize(): { width: number; height: number } {
+    return { width: this._video.videoWidth, height: this._video.videoHeight };
+  }
+
+  async setZoom(level: number): Promise<void> {
+    const track = this._track;
+    if (track === undefined || this.zoomRange === undefined) return;
+    try {
+      await track.applyConstraints({ advanced: [{ zoom: level } as MediaTrackConstraintSet] });
+    } catch (error) {
+      throw toCameraError(error);
+    }
+  }
+
+  async grabFrame(region: FrameRegion): Promise<ImageBitmap | undefined> {
+    if (this._video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || this._video.videoWidth === 0) return undefined;
+    const { sx, sy, sw, sh, width, height } = region;
+    return createImageBitmap(this._video, sx, sy, sw, sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'low' });
   }
 
   async takePicture(): Promise<Blob> {
