@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { sanitizePhoto } from '../src/core/avatar/player_avatar';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
 import { blue, green, orientedJpeg, red, tallPng, wideJpeg } from '../test/core/avatar/banded';
 import { bytesOf, chunk, exifPayload, jpegMarkers, pngChunks, ascii } from '../test/core/avatar/fixtures';
 import type { AvatarOutcome, AvatarPipelinePage } from './support/avatar_pipeline_api';
+import { withFakeCamera, writeY4m, type Yuv } from './support/fake_camera';
 import { expect, test } from './support/pages';
 
 type Rgb = { r: number; g: number; b: number };
@@ -119,41 +119,11 @@ test.describe('avatar photos in Chromium', () => {
   });
 });
 
-/** Chromium with its fake capture device, launched with extra switches. */
-async function withFakeCamera<T>(args: string[], run: (browser: Browser) => Promise<T>): Promise<T> {
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    headless: true,
-    ...(executablePath ? { executablePath } : {}),
-    args: [...QUIET_CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...args],
-  });
-  try {
-    return await run(browser);
-  } finally {
-    await browser.close();
-  }
-}
-
-/** A one-frame Y4M clip (4:2:0) with the left half in one colour and the right half in another. */
-function writeY4m(path: string, width: number, height: number, left: [number, number, number], right: [number, number, number]): void {
-  const y = Buffer.alloc(width * height);
-  const u = Buffer.alloc((width / 2) * (height / 2));
-  const v = Buffer.alloc((width / 2) * (height / 2));
-  for (let row = 0; row < height; row++) for (let col = 0; col < width; col++) y[row * width + col] = (col < width / 2 ? left : right)[0];
-  for (let row = 0; row < height / 2; row++) {
-    for (let col = 0; col < width / 2; col++) {
-      const [, cu, cv] = col < width / 4 ? left : right;
-      u[row * (width / 2) + col] = cu;
-      v[row * (width / 2) + col] = cv;
-    }
-  }
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, u, v]));
-}
-
 test.describe('avatar camera in Chromium', () => {
   test('the fake camera fed our clip: a picture becomes a photo, and the front preview is mirrored like it', async ({ pagesUrl }, info) => {
     const clip = info.outputPath('halves.y4m');
-    writeY4m(clip, 320, 240, [82, 90, 240], [41, 240, 110]); // red | blue
+    const [redYuv, blueYuv]: [Yuv, Yuv] = [[82, 90, 240], [41, 240, 110]];
+    writeY4m(clip, 320, 240, (x) => (x < 160 ? redYuv : blueYuv));
     await withFakeCamera(['--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`], async (browser) => {
       const page = await browser.newPage();
       await open(page, pagesUrl);
