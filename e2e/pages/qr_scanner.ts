@@ -14,7 +14,7 @@ const events: QrScannerEvent[] = [];
 const eventTimes: number[] = [];
 const captureTimes: number[] = [];
 const streams: MediaStream[] = [];
-let join: QrJoinScanner | undefined;
+let join: QrJoinScanner<QrCodeScanner> | undefined;
 let camera: QrCodeScanner | undefined;
 let answer: ((value: boolean | undefined) => void) | undefined;
 

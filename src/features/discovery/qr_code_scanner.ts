@@ -1,7 +1,7 @@
 // The QR code scanner: the back camera, a decoded frame at a steady pace, and the zoom — the lens
 // zoom when the camera has one, else a crop of the frame's centre that the preview magnifies alike.
 import { AccessProblem, CameraError, PlatformError } from '../../core/avatar/access_problem';
-import { ChangeNotifier } from '../../core/change_notifier';
+import { ChangeNotifier, type Listenable } from '../../core/change_notifier';
 import type { Timer, Timers } from '../../core/platform/timers';
 import { StateError } from '../../game/domain/errors';
 import type { CameraController, CameraDescription, CameraPlatform } from '../settings/data/avatar_camera';
@@ -32,8 +32,8 @@ export interface QrScannerFailure {
   readonly problem: AccessProblem;
 }
 
-/** What the join scanner drives. */
-export interface QrScannerDevice {
+/** What the join scanner drives; listeners hear starts, stops and failures. */
+export interface QrScannerDevice extends Listenable {
   readonly running: boolean;
   readonly failure: QrScannerFailure | undefined;
   /** Starts the camera; a camera failure becomes `failure` rather than a rejection. */

@@ -20,9 +20,9 @@ export interface QrJoinEvents {
   accepted(link: JoinLink): void;
 }
 
-export interface QrJoinScannerOptions {
+export interface QrJoinScannerOptions<S extends QrScannerDevice> {
   /** Makes the camera scanner, handing it where to report the codes it reads. */
-  readonly scanner: (onDetect: (capture: QrCapture) => void) => QrScannerDevice;
+  readonly scanner: (onDetect: (capture: QrCapture) => void) => S;
   readonly timers: Timers;
   readonly events: QrJoinEvents;
   /** Where an unexpected failure of a camera operation goes (a fault, not a camera error). */
@@ -47,9 +47,9 @@ function rethrowLater(error: unknown): void {
  * of codes for two seconds. The camera runs only in the foreground and until a link is accepted.
  * Listeners hear zoom changes and the acceptance.
  */
-export class QrJoinScanner extends ChangeNotifier {
+export class QrJoinScanner<S extends QrScannerDevice = QrScannerDevice> extends ChangeNotifier {
   /** The camera scanner, for the preview and its failure. */
-  readonly scanner: QrScannerDevice;
+  readonly scanner: S;
   private readonly _timers: Timers;
   private readonly _events: QrJoinEvents;
   private readonly _onUnexpectedError: (error: unknown) => void;
@@ -62,7 +62,7 @@ export class QrJoinScanner extends ChangeNotifier {
   private _pinchStartZoom = 0;
   private _pause: Timer | undefined;
 
-  constructor(options: QrJoinScannerOptions) {
+  constructor(options: QrJoinScannerOptions<S>) {
     super();
     this._timers = options.timers;
     this._events = options.events;

@@ -27,6 +27,9 @@ function rig() {
   };
   let running = false;
   const device: QrScannerDevice = {
+    version: 0,
+    addListener: () => undefined,
+    removeListener: () => undefined,
     get running() {
       return running;
     },
