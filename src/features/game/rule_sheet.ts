@@ -2,7 +2,7 @@
 // sheets share. The sheets build every text in plain functions so tests read them without a page.
 import type { JsonObject, JsonValue } from '../../game/domain/json';
 import { isJsonObject, ownField } from '../../game/domain/json';
-import { StampPlacement } from '../../game/domain/model';
+import { StampPlacement } from '../../game/domain/element_data';
 import { UNSUPPORTED_TEXT } from './game_texts';
 
 /** The gap a sheet leaves after a title or a paragraph where it fixes no other size. */

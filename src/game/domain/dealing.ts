@@ -55,13 +55,13 @@ function dealPass(
       area: elements.reduce((sum, e) => sum + elementArea(e), 0),
     };
   });
-  const probes = cards.map((card, index) => new ScreenElement({ module: `i${index}`, kind: card.kind }));
-  const isDocument = cards.map((card) => isDocumentKind(card.kind));
+  const probes = cards.map((card, index) => new ScreenElement({ module: `i${index}`, content: card.content }));
+  const isDocument = cards.map((card) => isDocumentKind(card.content.kind));
   // Documents still to deal from each index on.
   const documentsFrom = new Array<number>(cards.length + 1).fill(0);
   for (let i = cards.length - 1; i >= 0; i--) documentsFrom[i] = (documentsFrom[i + 1] as number) + (isDocument[i] ? 1 : 0);
   const holders: string[] = [];
-  const orderIndex = cards.findIndex((card) => card.kind === 'sequence.order');
+  const orderIndex = cards.findIndex((card) => card.content.kind === 'sequence.order');
 
   const balanced = (): boolean => {
     let most = -Infinity;
@@ -95,12 +95,12 @@ function dealPass(
         if (isDocument[k] && other.family !== null && avoided.includes(other.family)) excluded.add(holders[k] as string);
       }
     }
-    if (card.kind === 'sequence.reading' && orderIndex >= 0 && orderIndex < index) excluded.add(holders[orderIndex] as string);
+    if (card.content.kind === 'sequence.reading' && orderIndex >= 0 && orderIndex < index) excluded.add(holders[orderIndex] as string);
     if (!document) {
       for (let k = 0; k < index; k++) {
         if (card.family !== null && (cards[k] as CardToDeal).family === card.family) excluded.add(holders[k] as string);
       }
-      if (card.kind === 'sequence.arrow' && orderIndex >= 0 && orderIndex < index) excluded.add(holders[orderIndex] as string);
+      if (card.content.kind === 'sequence.arrow' && orderIndex >= 0 && orderIndex < index) excluded.add(holders[orderIndex] as string);
     }
     const candidates = seats
       .filter((seat) => !excluded.has(seat.player))
@@ -154,7 +154,7 @@ export function dealCards(
     const holders = dealPass(cards, players, loads, pass === 'strict', fits);
     if (holders !== null) {
       return {
-        cards: cards.map((card, index) => new InfoCard(`i${index}`, card.kind, holders[index] as string, card.data)),
+        cards: cards.map((card, index) => new InfoCard(`i${index}`, holders[index] as string, card.content)),
         pass,
       };
     }

@@ -1,15 +1,14 @@
 import { StateError } from './errors';
-import { isDocumentKind, ScreenElement, type ScreenZone } from './model';
+import {
+  FRONT_CELLS,
+  FRONT_COLUMNS,
+  FRONT_ROWS,
+  isDocumentKind,
+  ScreenElement,
+  TABLE_PLACES,
+  type ScreenZone,
+} from './model';
 import { SeededRandom } from './seeded_random';
-
-/** Columns of the case front. */
-export const FRONT_COLUMNS = 4;
-/** Rows of the case front. */
-export const FRONT_ROWS = 6;
-/** Cells of the case front; cell number = row × 4 + column. */
-export const FRONT_CELLS = FRONT_COLUMNS * FRONT_ROWS;
-/** Places of the document row on the table. */
-export const TABLE_PLACES = 3;
 
 /** Decoy slot sizes, written as columns "x" rows, in the order their looks are shuffled. */
 export const DECOY_SIZES = ['2x2', '2x1', '1x2', '1x1'] as const;
@@ -226,9 +225,8 @@ export function planLayout(
         width: columns,
         height: rows,
         module: `decoy${cell}`,
-        kind: 'decoy',
         manipulable: false,
-        data: { look: list[count % list.length] as string },
+        content: { kind: 'decoy', data: { look: list[count % list.length] as string } },
       }),
     });
   };

@@ -1,4 +1,5 @@
 import type { Micros } from './duration';
+import type { CardContent } from './element_data';
 import { applyLayout, layoutSignature, planLayout, type LayoutSlot } from './element_layout';
 import { HoldButtonModule } from './hold_button_module';
 import { generateMission, type LevelSettings, type Mission } from './mission';
@@ -15,7 +16,6 @@ import {
   type ActionMap,
   type ActionOutcome,
   type EndCause,
-  type InfoCard,
   type Module,
 } from './model';
 import { EndReport, GameStats, ModuleReport, PlayerView, type PlayerViewInit } from './player_view';
@@ -266,22 +266,20 @@ export class GameEngine {
     for (const m of modules) if (m.family !== 'sequence') elements.push(...m.elementsFor(player));
     for (const card of this.mission.cards) {
       if (card.holder !== player) continue;
-      elements.push(
-        new ScreenElement({ module: card.id, kind: card.kind, manipulable: false, data: this._liveData(card) }),
-      );
+      elements.push(new ScreenElement({ module: card.id, manipulable: false, content: this._live(card.content) }));
     }
     for (const m of modules) if (m.family === 'sequence') elements.push(...m.elementsFor(player));
     return elements;
   }
 
-  /** The card's data with the first live values a mechanism lays over that kind. */
-  private _liveData(card: InfoCard): InfoCard['data'] {
+  /** The card with the first live values a mechanism lays over it. */
+  private _live(card: CardContent): CardContent {
     for (const m of this.mission.modules) {
       if (!isLiveIndicatorModule(m)) continue;
-      const live = m.liveIndicator(card.kind);
-      if (live !== null) return { ...card.data, ...live };
+      const live = m.liveIndicator(card);
+      if (live !== null) return live;
     }
-    return card.data;
+    return card;
   }
 
   private _finish(phase: GamePhase, cause: EndCause): void {

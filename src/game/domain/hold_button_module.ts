@@ -1,5 +1,6 @@
 import { buttonClock } from './button_clock';
 import { MICROS_PER_SECOND, type Micros } from './duration';
+import type { CardContent } from './element_data';
 import { ArgumentError } from './errors';
 import { ownField, type JsonObject } from './json';
 import {
@@ -293,22 +294,18 @@ export class HoldButtonModule implements LiveIndicatorModule {
     return [
       new ScreenElement({
         module: this.module,
-        kind: 'hold.panel',
         manipulable: true,
-        data: {
-          marker: this.marker,
-          collar: this.collar,
-          word: this.word,
-          band: this.band,
-          disarmed: this._disarmed,
+        content: {
+          kind: 'hold.panel',
+          data: { marker: this.marker, collar: this.collar, word: this.word, band: this.band, disarmed: this._disarmed },
         },
       }),
     ];
   }
 
-  liveIndicator(kind: string): JsonObject | null {
-    if (this.level !== 4 || kind !== 'hold.sheet') return null;
-    return { window: Math.trunc(this._game.finalWindow / MICROS_PER_SECOND) };
+  liveIndicator(card: CardContent): CardContent | null {
+    if (this.level !== 4 || card.kind !== 'hold.sheet') return null;
+    return { kind: card.kind, data: { ...card.data, window: Math.trunc(this._game.finalWindow / MICROS_PER_SECOND) } };
   }
 
   report(): JsonObject {

@@ -3,6 +3,7 @@ export * from './errors';
 export type { JsonValue, JsonObject } from './json';
 export { isJsonObject } from './json';
 export * from './duration';
+export * from './element_data';
 export * from './model';
 export * from './seeded_random';
 export * from './levels';

@@ -1,26 +1,20 @@
 import { readsPorts } from './bomb_context';
+import type { CardContent, CardKind, StampPlacement } from './element_data';
 import { HoldButtonModule } from './hold_button_module';
-import type { JsonObject } from './json';
-import type { Module, StampPlacement } from './model';
+import type { Module } from './model';
 import { SequenceModule } from './sequence_module';
 import { SwitchesModule } from './switches_module';
 import { SymbolsModule, symbolTableJson } from './symbols_module';
 import { wireManualJson } from './wire_rules';
 import { WiresModule } from './wires_module';
 
-/** The data and kind of one card. */
-export interface CardFace {
-  readonly kind: string;
-  readonly data: JsonObject;
-}
-
 /** The kind of the document about the case's connectors. */
-export const CONNECTORS_KIND = 'bomb.connectors';
+export const CONNECTORS_KIND = 'bomb.connectors' satisfies CardKind;
 
 /**
  * The rule document of a mechanism (for the sequence, its order card), without stamp.
  */
-export function documentOf(module: Module): CardFace | null {
+export function documentOf(module: Module): CardContent | null {
   if (module instanceof WiresModule) {
     return { kind: 'wires.manual', data: { ...wireManualJson(module.edition, module.level), shape: module.shape } };
   }
@@ -41,7 +35,7 @@ export function documentOf(module: Module): CardFace | null {
  * The indicator card of a mechanism, when its level has one (for the sequence, its reading
  * sheet from level 2).
  */
-export function indicatorOf(module: Module): CardFace | null {
+export function indicatorOf(module: Module): CardContent | null {
   if (module instanceof WiresModule) {
     return module.level >= 2 ? { kind: 'wires.lamp', data: { color: module.lamp } } : null;
   }
@@ -61,7 +55,7 @@ export function indicatorOf(module: Module): CardFace | null {
 }
 
 /** The arrow card of a sequence from level 3, when it has an arrow; null for anything else. */
-export function arrowOf(module: Module): CardFace | null {
+export function arrowOf(module: Module): CardContent | null {
   if (!(module instanceof SequenceModule) || module.level < 3) return null;
   const data = module.arrowData;
   return data === null ? null : { kind: 'sequence.arrow', data };
@@ -80,9 +74,22 @@ export function stampFor(level: number, familyCount: number): StampPlacement {
   return familyCount >= 2 ? 'notice' : 'none';
 }
 
-/** A copy of the data with "stamp" set. */
-export function stamped(data: JsonObject, stamp: StampPlacement): JsonObject {
-  return { ...data, stamp };
+/** A copy of a rule document with "stamp" set; any other card is given back as it is. */
+export function stamped(card: CardContent, stamp: StampPlacement): CardContent {
+  switch (card.kind) {
+    case 'wires.manual':
+      return { kind: card.kind, data: { ...card.data, stamp } };
+    case 'dial.table':
+      return { kind: card.kind, data: { ...card.data, stamp } };
+    case 'switches.grid':
+      return { kind: card.kind, data: { ...card.data, stamp } };
+    case 'hold.sheet':
+      return { kind: card.kind, data: { ...card.data, stamp } };
+    case 'sequence.reading':
+      return { kind: card.kind, data: { ...card.data, stamp } };
+    default:
+      return card;
+  }
 }
 
 /** The manipulator of a player mechanism (not the sequence). */
@@ -93,8 +100,7 @@ export function manipulatorOf(module: Module): string | null {
 
 /** One card waiting to be dealt. */
 export interface CardToDeal {
-  readonly kind: string;
-  readonly data: JsonObject;
+  readonly content: CardContent;
   /** The family the card is about; null for the sequence's order card. */
   readonly family: string | null;
   /** Players who must not receive it. */
@@ -123,13 +129,13 @@ export function listCards(modules: readonly Module[]): CardToDeal[] {
   const cards: CardToDeal[] = [];
 
   const order = sequence === null ? null : documentOf(sequence);
-  if (order !== null) cards.push({ ...order, family: null, owners: [] });
+  if (order !== null) cards.push({ content: order, family: null, owners: [] });
 
   for (const m of players) {
     const document = documentOf(m);
     if (document === null) continue;
     const owner = manipulatorOf(m);
-    cards.push({ kind: document.kind, data: stamped(document.data, stampOf(m)), family: m.family, owners: owner === null ? [] : [owner] });
+    cards.push({ content: stamped(document, stampOf(m)), family: m.family, owners: owner === null ? [] : [owner] });
   }
 
   for (const family of INDICATOR_FAMILIES) {
@@ -139,22 +145,21 @@ export function listCards(modules: readonly Module[]): CardToDeal[] {
     const indicator = indicatorOf(first);
     if (indicator === null) continue;
     const owners = members.map(manipulatorOf).filter((p): p is string => p !== null);
-    cards.push({ ...indicator, family, owners: [...new Set(owners)] });
+    cards.push({ content: indicator, family, owners: [...new Set(owners)] });
   }
 
   if (sequence !== null) {
     const reading = indicatorOf(sequence);
-    if (reading !== null) cards.push({ kind: reading.kind, data: stamped(reading.data, stampOf(sequence)), family: 'sequence', owners: [] });
+    if (reading !== null) cards.push({ content: stamped(reading, stampOf(sequence)), family: 'sequence', owners: [] });
     const arrow = arrowOf(sequence);
-    if (arrow !== null) cards.push({ ...arrow, family: 'sequence', owners: [] });
+    if (arrow !== null) cards.push({ content: arrow, family: 'sequence', owners: [] });
   }
 
   const readers = modules.filter(readsPorts);
   if (readers.length > 0) {
     const owners = readers.map(manipulatorOf).filter((p): p is string => p !== null);
     cards.push({
-      kind: CONNECTORS_KIND,
-      data: {},
+      content: { kind: CONNECTORS_KIND, data: {} },
       family: CONNECTORS_KIND,
       owners: [...new Set(owners)],
       avoidHoldersOf: [...new Set(readers.map((m) => m.family))],

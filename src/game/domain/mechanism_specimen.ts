@@ -2,10 +2,11 @@ import type { Micros } from './duration';
 import { placeElements } from './element_layout';
 import { ArgumentError } from './errors';
 import { BUTTON_COLLARS, BUTTON_WORDS, FLAP_LETTERS, HoldButtonModule } from './hold_button_module';
-import { arrowOf, documentOf, indicatorOf, stampFor, stamped, type CardFace } from './info_cards';
+import type { CardContent } from './element_data';
+import { arrowOf, documentOf, indicatorOf, stampFor, stamped } from './info_cards';
 import { supportsLevel } from './levels';
 import { EDITIONS } from './mission';
-import { isDocumentKind, ScreenElement, type ActionMap, type ActionOutcome, type Module } from './model';
+import { ScreenElement, type ActionMap, type ActionOutcome, type Module } from './model';
 import { SeededRandom } from './seeded_random';
 import { SequenceModule } from './sequence_module';
 import { SwitchesModule } from './switches_module';
@@ -89,7 +90,7 @@ export class MechanismSpecimen {
   }
 
   /** The document, indicator and arrow cards of the mechanism (each may be absent). */
-  get cards(): readonly (CardFace | null)[] {
+  get cards(): readonly (CardContent | null)[] {
     return [documentOf(this.module), indicatorOf(this.module), arrowOf(this.module)];
   }
 
@@ -105,9 +106,8 @@ export class MechanismSpecimen {
           col: 0,
           row: 0,
           module: `i${i}`,
-          kind: card.kind,
           manipulable: false,
-          data: isDocumentKind(card.kind) ? stamped(card.data, stamp) : card.data,
+          content: stamped(card, stamp),
         }),
       );
     });

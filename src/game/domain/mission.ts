@@ -239,9 +239,11 @@ function levelDraw(family: ModuleFamily, random: SeededRandom): number {
 function refreshSequenceCards(cards: readonly InfoCard[], sequence: SequenceModule): InfoCard[] {
   const stamp = stampFor(sequence.level, 1);
   return cards.map((card) => {
-    if (card.kind === 'sequence.order') return new InfoCard(card.id, card.kind, card.holder, sequence.orderData);
+    if (card.kind === 'sequence.order') {
+      return new InfoCard(card.id, card.holder, { kind: 'sequence.order', data: sequence.orderData });
+    }
     if (card.kind === 'sequence.reading') {
-      return new InfoCard(card.id, card.kind, card.holder, stamped(sequence.readingData, stamp));
+      return new InfoCard(card.id, card.holder, stamped({ kind: 'sequence.reading', data: sequence.readingData }, stamp));
     }
     return card;
   });

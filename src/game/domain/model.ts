@@ -1,5 +1,13 @@
 import { toWireMillis, fromWireMillis, type Micros } from './duration';
-import { copyJsonObject, isJsonObject, JsonReader, ownField, type JsonObject } from './json';
+import {
+  decodeElementData,
+  encodeElementData,
+  unsupportedContent,
+  type CardContent,
+  type CardKind,
+  type ElementContent,
+} from './element_data';
+import { isJsonObject, JsonReader, ownField, type JsonObject } from './json';
 
 // ---------------------------------------------------------------------------
 // Fixed rules and the clock of timed mechanisms
@@ -122,16 +130,6 @@ export const ScreenZone = members<ScreenZone>(['bomb', 'table']);
 export type ActionOutcome = 'ignored' | 'progress' | 'error' | 'disarmed';
 export const ActionOutcome = members<ActionOutcome>(['ignored', 'progress', 'error', 'disarmed']);
 
-/** Which pages of a rule document carry its stamp. */
-export type StampPlacement = 'all' | 'notice' | 'none';
-export const StampPlacement = {
-  ...members<StampPlacement>(['all', 'notice', 'none']),
-  /** The placement named under "stamp" of a document's data; `all` when missing or unknown. */
-  fromData(data: JsonObject): StampPlacement {
-    return StampPlacement.parse(ownField(data, 'stamp')) ?? 'all';
-  },
-};
-
 /** A finished game as the history and statistics keep it. */
 export type RecordedResult = 'win' | 'errors' | 'time';
 export const RecordedResult = members<RecordedResult>(['win', 'errors', 'time']);
@@ -232,6 +230,15 @@ export class ErrorEvent {
 // ---------------------------------------------------------------------------
 // Screen elements
 
+/** Columns of the case front. */
+export const FRONT_COLUMNS = 4;
+/** Rows of the case front. */
+export const FRONT_ROWS = 6;
+/** Cells of the case front; cell number = row × 4 + column. */
+export const FRONT_CELLS = FRONT_COLUMNS * FRONT_ROWS;
+/** Places of the document row on the table. */
+export const TABLE_PLACES = 3;
+
 /** The six kinds of rule documents; elements of these kinds lie on the table. */
 export const DOCUMENT_KINDS: ReadonlySet<string> = new Set([
   'wires.manual',
@@ -276,9 +283,8 @@ export interface ScreenElementInit {
   readonly width?: number | null;
   readonly height?: number | null;
   readonly module: string;
-  readonly kind: string;
   readonly manipulable?: boolean;
-  readonly data?: JsonObject;
+  readonly content: ElementContent;
 }
 
 export type ScreenElementJson = {
@@ -293,6 +299,17 @@ export type ScreenElementJson = {
   data: JsonObject;
 };
 
+function clampInt(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** An integer of an element's JSON, or null when absent; undefined for a value of another type. */
+function placementInt(object: JsonObject, key: string): number | null | undefined {
+  const value = ownField(object, key);
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 /** One thing on a player's screen: a panel, an indicator card, a document or a decoy. */
 export class ScreenElement {
   readonly zone: ScreenZone;
@@ -305,9 +322,9 @@ export class ScreenElement {
   /** Stored height in cells, or null for the kind's height. */
   readonly height: number | null;
   readonly module: string;
-  readonly kind: string;
   readonly manipulable: boolean;
-  readonly data: JsonObject;
+  /** The kind and its data; switch on `content.kind` to read the data of each kind. */
+  readonly content: ElementContent;
 
   constructor(init: ScreenElementInit) {
     this.zone = init.zone ?? 'bomb';
@@ -316,9 +333,13 @@ export class ScreenElement {
     this.width = init.width ?? null;
     this.height = init.height ?? null;
     this.module = init.module;
-    this.kind = init.kind;
     this.manipulable = init.manipulable ?? false;
-    this.data = Object.freeze(copyJsonObject(init.data ?? {}));
+    this.content = init.content;
+  }
+
+  /** The element kind as written on the wire, a family and a part joined by a dot, or "decoy". */
+  get kind(): string {
+    return this.content.kind === 'unsupported' ? this.content.data.kind : this.content.kind;
   }
 
   /** The size of the kind alone, ignoring stored sizes. */
@@ -336,15 +357,10 @@ export class ScreenElement {
 
   /** A copy at that place, its width and height fixed to the effective columns and rows. */
   placed(col: number, row: number, zone: ScreenZone = 'bomb'): ScreenElement {
-    return new ScreenElement({ ...this.init(), col, row, zone, width: this.columns, height: this.rows });
+    return new ScreenElement({ ...this._init(), col, row, zone, width: this.columns, height: this.rows });
   }
 
-  /** A copy with other data (same place and size). */
-  withData(data: JsonObject): ScreenElement {
-    return new ScreenElement({ ...this.init(), data });
-  }
-
-  private init(): ScreenElementInit {
+  private _init(): ScreenElementInit {
     return {
       zone: this.zone,
       col: this.col,
@@ -352,9 +368,8 @@ export class ScreenElement {
       width: this.width,
       height: this.height,
       module: this.module,
-      kind: this.kind,
       manipulable: this.manipulable,
-      data: this.data,
+      content: this.content,
     };
   }
 
@@ -368,24 +383,60 @@ export class ScreenElement {
       module: this.module,
       kind: this.kind,
       manipulable: this.manipulable,
-      data: copyJsonObject(this.data),
+      data: encodeElementData(this.content),
     };
   }
 
-  /** Reads an element; fails with a `FormatError` on what does not fit. */
+  /**
+   * Reads an element as a guest must: never fails. Its place and size are kept inside the front
+   * (or a place of the table, one cell large) and its data inside what this version draws; an
+   * element whose keys have the wrong types, or of a kind this version does not know, is kept at
+   * its place as unsupported.
+   */
   static fromJson(value: unknown): ScreenElement {
-    const r: JsonReader = JsonReader.of(value, 'ScreenElement');
-    const zone = r.isMissing('zone') ? 'bomb' : r.member('zone', ScreenZone.values);
+    if (!isJsonObject(value)) {
+      return new ScreenElement({ module: '', content: unsupportedContent('', 'ScreenElement: objet attendu', null) });
+    }
+    const text = (key: string): string | undefined => {
+      const field = ownField(value, key);
+      return typeof field === 'string' ? field : undefined;
+    };
+    const problems: string[] = [];
+    const module = text('module');
+    const kind = text('kind');
+    if (module === undefined) problems.push('module');
+    if (kind === undefined) problems.push('kind');
+    const zoneName = ownField(value, 'zone');
+    const zone = zoneName === undefined || zoneName === null ? 'bomb' : ScreenZone.parse(zoneName);
+    if (zone === null) problems.push('zone');
+    const manipulable = ownField(value, 'manipulable');
+    if (typeof manipulable !== 'boolean') problems.push('manipulable');
+    const data = ownField(value, 'data');
+    if (data !== undefined && data !== null && !isJsonObject(data)) problems.push('data');
+    const place = { col: placementInt(value, 'col'), row: placementInt(value, 'row') };
+    const size = { width: placementInt(value, 'width'), height: placementInt(value, 'height') };
+    for (const [key, n] of Object.entries({ ...place, ...size })) if (n === undefined) problems.push(key);
+
+    const known = kindSize(kind ?? '');
+    const onTable = zone === 'table';
+    const col = clampInt(place.col ?? 0, 0, onTable ? TABLE_PLACES - 1 : FRONT_COLUMNS - 1);
+    const row = onTable ? 0 : clampInt(place.row ?? 0, 0, FRONT_ROWS - 1);
+    const width = onTable ? 1 : clampInt(size.width ?? known.columns, 1, FRONT_COLUMNS - col);
+    const height = onTable ? 1 : clampInt(size.height ?? known.rows, 1, FRONT_ROWS - row);
+    const raw = isJsonObject(data) ? data : {};
+    const content =
+      problems.length > 0
+        ? unsupportedContent(kind ?? '', `ScreenElement: ${problems.map((key) => `« ${key} »`).join(', ')} illisible`, raw)
+        : decodeElementData(kind ?? '', raw);
     return new ScreenElement({
-      zone,
-      col: r.optionalInt('col') ?? 0,
-      row: r.optionalInt('row') ?? 0,
-      width: r.optionalInt('width'),
-      height: r.optionalInt('height'),
-      module: r.string('module'),
-      kind: r.string('kind'),
-      manipulable: r.bool('manipulable'),
-      data: r.optionalObject('data') ?? {},
+      zone: zone ?? 'bomb',
+      col,
+      row,
+      width,
+      height,
+      module: module ?? '',
+      manipulable: manipulable === true,
+      content,
     });
   }
 }
@@ -398,13 +449,13 @@ export class InfoCard {
   constructor(
     /** "i" followed by the card's index in the dealing order. */
     readonly id: string,
-    /** An element kind. */
-    readonly kind: string,
     /** The player identifier of the holder. */
     readonly holder: string,
-    readonly data: JsonObject,
-  ) {
-    this.data = Object.freeze(copyJsonObject(data));
+    readonly content: CardContent,
+  ) {}
+
+  get kind(): CardKind {
+    return this.content.kind;
   }
 }
 
@@ -463,8 +514,8 @@ export interface TimedModule extends Module {
 
 /** A mechanism that lays live values over some cards (the wires and the hold button). */
 export interface LiveIndicatorModule extends Module {
-  /** For an indicator or document kind, the live values to lay over that card's data, or null. */
-  liveIndicator(kind: string): JsonObject | null;
+  /** The card with the live values this mechanism lays over its data, or null when it lays none. */
+  liveIndicator(card: CardContent): CardContent | null;
 }
 
 export function isTimedModule(module: Module): module is TimedModule {

@@ -5,7 +5,9 @@ import {
   EndCause,
   ErrorEvent,
   GamePhase,
+  FRONT_CELLS,
   ScreenElement,
+  TABLE_PLACES,
   type ErrorEventJson,
   type ScreenElementJson,
 } from './model';
@@ -193,6 +195,9 @@ export type PlayerViewJson = {
   bomb?: BombContextJson;
 };
 
+/** The most elements a screen holds: every cell of the front and every place of the table. */
+const MAX_VIEW_ELEMENTS = FRONT_CELLS + TABLE_PLACES;
+
 /** The snapshot of a game that one player receives. */
 export class PlayerView {
   readonly hostAway: boolean;
@@ -275,7 +280,7 @@ export class PlayerView {
       if (typeof id !== 'string') r.fail('waitingFor', 'doit être une liste de textes');
       return id;
     });
-    const elements = r.list('elements').map((e) => ScreenElement.fromJson(e));
+    const elements = r.list('elements').slice(0, MAX_VIEW_ELEMENTS).map((e) => ScreenElement.fromJson(e));
     const lastError = r.isMissing('lastError') ? null : ErrorEvent.fromJson(r.raw('lastError'));
     const end = r.isMissing('end') ? null : EndReport.fromJson(r.raw('end'));
     const bomb = r.isMissing('bomb') ? null : BombContext.fromJson(r.raw('bomb'));

@@ -1,4 +1,5 @@
 import { MICROS_PER_SECOND, type Micros } from './duration';
+import type { SequenceArrowData, SequenceOrderData, SequenceReadingData } from './element_data';
 import { ArgumentError } from './errors';
 import { ownField, type JsonObject, type JsonValue } from './json';
 import {
@@ -337,12 +338,14 @@ export class SequenceModule implements Module {
     return [
       new ScreenElement({
         module: this.module,
-        kind: 'sequence.button',
         manipulable: true,
-        data: {
-          color,
-          ...(this.level === 1 ? { progress: this.ranksDone, total: this.steps.length } : {}),
-          disarmed: this.isDisarmed,
+        content: {
+          kind: 'sequence.button',
+          data: {
+            color,
+            ...(this.level === 1 ? { progress: this.ranksDone, total: this.steps.length } : {}),
+            disarmed: this.isDisarmed,
+          },
         },
       }),
     ];
@@ -391,7 +394,7 @@ export class SequenceModule implements Module {
   }
 
   /** The data of the order card. */
-  get orderData(): JsonObject {
+  get orderData(): SequenceOrderData {
     const owned = new Set(this.colorOf.values());
     return {
       entries: this.entries,
@@ -401,7 +404,7 @@ export class SequenceModule implements Module {
   }
 
   /** The data of the reading sheet. */
-  get readingData(): JsonObject {
+  get readingData(): SequenceReadingData {
     return {
       reading: this.reading,
       ...(this.marker !== null ? { marker: this.marker } : {}),
@@ -411,7 +414,7 @@ export class SequenceModule implements Module {
   }
 
   /** The data of the arrow card, or null without an arrow. */
-  get arrowData(): JsonObject | null {
+  get arrowData(): SequenceArrowData | null {
     return this.arrow === null ? null : { direction: this.arrow };
   }
 }

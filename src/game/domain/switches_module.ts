@@ -1,5 +1,6 @@
 import { BombContext, type BombCondition } from './bomb_context';
 import { MICROS_PER_MILLI, type Micros } from './duration';
+import type { SwitchTriple } from './element_data';
 import { ArgumentError } from './errors';
 import { isInteger, ownField, type JsonObject } from './json';
 import {
@@ -14,9 +15,6 @@ import {
   type TimedModule,
 } from './model';
 import type { SeededRandom } from './seeded_random';
-
-/** Three lever positions or three lamps, lever 1 first. */
-export type SwitchTriple = readonly [boolean, boolean, boolean];
 
 type BaseRule = (l1: boolean, l2: boolean, l3: boolean, lit: number) => SwitchTriple;
 
@@ -64,8 +62,8 @@ export function serialLever(edition: string): number {
   return byEdition(SERIAL_RULES, edition).lever;
 }
 
-function invert(levers: SwitchTriple, lever: number): SwitchTriple {
-  return levers.map((up, i) => (i === lever - 1 ? !up : up)) as unknown as SwitchTriple;
+function invert([l1, l2, l3]: SwitchTriple, lever: number): SwitchTriple {
+  return [lever === 1 ? !l1 : l1, lever === 2 ? !l2 : l2, lever === 3 ? !l3 : l3];
 }
 
 /**
@@ -134,7 +132,7 @@ export class SwitchesModule implements TimedModule {
   readonly initial: SwitchTriple;
   /** The case's context; the placeholder until the generator hands over the mission's. */
   bombContext: BombContext;
-  private _levers: boolean[];
+  private _levers: [boolean, boolean, boolean];
   private _disarmed: boolean;
   private _lastReason: ErrorReason;
   private _clock: GameClock;
@@ -147,9 +145,9 @@ export class SwitchesModule implements TimedModule {
     this.edition = init.edition;
     this.level = init.level;
     this.marker = init.marker;
-    this.lamps = Object.freeze([...init.lamps]) as unknown as SwitchTriple;
+    this.lamps = Object.freeze<SwitchTriple>([...init.lamps]);
     this.counter = init.counter;
-    this.initial = Object.freeze([...init.initial]) as unknown as SwitchTriple;
+    this.initial = Object.freeze<SwitchTriple>([...init.initial]);
     this._levers = [...(init.levers ?? init.initial)];
     this.bombContext = init.bombContext ?? BombContext.placeholder;
     this._disarmed = init.disarmed ?? false;
@@ -190,7 +188,7 @@ export class SwitchesModule implements TimedModule {
 
   /** The current lever positions, true for up. */
   get levers(): SwitchTriple {
-    return [...this._levers] as unknown as SwitchTriple;
+    return [...this._levers];
   }
 
   /** The latest clock seen. */
@@ -284,14 +282,16 @@ export class SwitchesModule implements TimedModule {
     return [
       new ScreenElement({
         module: this.module,
-        kind: 'switches.panel',
         manipulable: true,
-        data: {
-          marker: this.marker,
-          lamps: [...this.lamps],
-          levers: [...this._levers],
-          disarmed: this._disarmed,
-          ...(this.level === 4 ? { timer: this.timerLit, timerSeconds: this.timerSeconds } : {}),
+        content: {
+          kind: 'switches.panel',
+          data: {
+            marker: this.marker,
+            lamps: this.lamps,
+            levers: this.levers,
+            disarmed: this._disarmed,
+            ...(this.level === 4 ? { timer: this.timerLit, timerSeconds: this.timerSeconds } : {}),
+          },
         },
       }),
     ];

@@ -1,5 +1,6 @@
 import { BombContext, type BombCondition } from './bomb_context';
 import type { Micros } from './duration';
+import type { DialTableData } from './element_data';
 import { ArgumentError } from './errors';
 import { isInteger, ownField, type JsonObject } from './json';
 import {
@@ -161,7 +162,7 @@ export function portDelta(edition: string): number {
 }
 
 /** The symbol table document of an edition. */
-export function symbolTableJson(edition: string, level: number): JsonObject {
+export function symbolTableJson(edition: string, level: number): DialTableData & { readonly edition: string; readonly level: number } {
   return {
     edition,
     level,
@@ -394,14 +395,16 @@ export class SymbolsModule implements TimedModule {
     return [
       new ScreenElement({
         module: this.module,
-        kind: 'dial.panel',
         manipulable: true,
-        data: {
-          marker: this.marker,
-          symbols: [...this.symbols],
-          positions: DIAL_POSITIONS,
-          wrong: this.wrongAt(this._period),
-          disarmed: this._disarmed,
+        content: {
+          kind: 'dial.panel',
+          data: {
+            marker: this.marker,
+            symbols: [...this.symbols],
+            positions: DIAL_POSITIONS,
+            wrong: this.wrongAt(this._period),
+            disarmed: this._disarmed,
+          },
         },
       }),
     ];

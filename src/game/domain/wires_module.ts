@@ -1,4 +1,5 @@
 import type { Micros } from './duration';
+import type { CardContent } from './element_data';
 import { isInteger, ownField, type JsonObject, type JsonValue } from './json';
 import {
   actionModule,
@@ -252,14 +253,16 @@ export class WiresModule implements LiveIndicatorModule {
     return [
       new ScreenElement({
         module: this.module,
-        kind: 'wires.panel',
         manipulable: true,
-        data: { shape: this.shape, wires: [...this.wires], cut: this.cut, disarmed: this._disarmed },
+        content: {
+          kind: 'wires.panel',
+          data: { shape: this.shape, wires: [...this.wires], cut: this.cut, disarmed: this._disarmed },
+        },
       }),
     ];
   }
 
-  liveIndicator(kind: string): JsonObject | null {
-    return kind === 'wires.lamp' ? { color: this.sharedLamp.color } : null;
+  liveIndicator(card: CardContent): CardContent | null {
+    return card.kind === 'wires.lamp' ? { kind: card.kind, data: { ...card.data, color: this.sharedLamp.color } } : null;
   }
 }

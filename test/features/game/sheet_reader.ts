@@ -10,7 +10,8 @@ import { EDITIONS } from '../../../src/game/domain/mission';
 import type { ActionMap, ScreenElement } from '../../../src/game/domain/model';
 import { PlayerView } from '../../../src/game/domain/player_view';
 import { READING_LETTERS, readingOrder } from '../../../src/game/domain/sequence_module';
-import { serialLever, switchAnswer, switchSerialCondition, type SwitchTriple } from '../../../src/game/domain/switches_module';
+import type { SwitchTriple } from '../../../src/game/domain/element_data';
+import { serialLever, switchAnswer, switchSerialCondition } from '../../../src/game/domain/switches_module';
 import { adjustedPosition, portCondition, portDelta, wrapPosition } from '../../../src/game/domain/symbols_module';
 import { WireCondition, WireCut } from '../../../src/game/domain/wire_rules';
 import {
@@ -105,7 +106,7 @@ function documentOf<T extends SheetFrame>(
   build: (data: JsonObject) => T,
   identifies: (stamp: SheetStamp) => boolean,
 ): { holder: string; text: T } {
-  const documents = table.all(kind).map((s) => ({ holder: s.holder, text: build(s.element.data) }));
+  const documents = table.all(kind).map((s) => ({ holder: s.holder, text: build(s.element.toJson().data) }));
   const stamped = documents.filter((d) => d.text.placement !== 'none' && d.text.stamp !== null && identifies(d.text.stamp));
   const chosen = stamped.length === 1 ? stamped[0] : documents.length === 1 && documents[0]?.text.placement === 'none' ? documents[0] : undefined;
   if (chosen === undefined) fail(`cannot tell the ${kind} of ${manipulator}'s mechanism (${documents.length} documents, ${stamped.length} stamped for it)`);
@@ -196,11 +197,11 @@ function readRules(sentences: readonly string[], wires: readonly string[], lamp:
  * the first cut; for the second, those left beside the first cut, on the page of one wire fewer).
  */
 export function readWiresCut(table: Table, module: string, manipulator: string, firstCut: number | null): ActionMap {
-  const panel = table.panel('wires.panel', module).element.data;
+  const panel = table.panel('wires.panel', module).element.toJson().data;
   const wires = stringList(panel['wires']);
   const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, readWiresManualData(d)), (s) => s.mark === panel['shape']).text;
   const lamps = table.all('wires.lamp');
-  const lamp = lamps.length === 0 ? null : textOf(table.one('wires.lamp').element.data['color'], 'the lamp');
+  const lamp = lamps.length === 0 ? null : textOf(table.one('wires.lamp').element.toJson().data['color'], 'the lamp');
   const judged = firstCut === null ? wires : wires.filter((_, i) => i !== firstCut);
   const page = manual.counts.find((p) => p.count === String(judged.length)) ?? fail(`no page for ${judged.length} wires`);
   if (firstCut !== null && page.twoCuts !== TWO_CUTS_TEXT) fail('a second cut on a page that asks for one');
@@ -218,7 +219,7 @@ export function readWiresCut(table: Table, module: string, manipulator: string, 
 
 /** Whether the manual of a wires panel asks for two cuts. */
 export function readsTwoCuts(table: Table, module: string, manipulator: string): boolean {
-  const panel = table.panel('wires.panel', module).element.data;
+  const panel = table.panel('wires.panel', module).element.toJson().data;
   const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, readWiresManualData(d)), (s) => s.mark === panel['shape']).text;
   return manual.counts.every((p) => p.twoCuts === TWO_CUTS_TEXT);
 }
@@ -228,7 +229,7 @@ export function readsTwoCuts(table: Table, module: string, manipulator: string):
 
 /** The dial position to lock: the one column holding the three glyphs shown, adjusted by the printed rules. */
 export function readDialLock(table: Table, module: string, manipulator: string): ActionMap {
-  const panel = table.panel('dial.panel', module).element.data;
+  const panel = table.panel('dial.panel', module).element.toJson().data;
   const glyphs = stringList(panel['symbols']).map(symbolGlyph);
   const sheet = documentOf(table, 'dial.table', manipulator, (d) => symbolsTableText(l, readSymbolsTableData(d)), (s) => s.text === panel['marker']).text;
   const columns = sheet.table.columns.filter((c) => glyphs.every((g) => c.glyphs.includes(g)));
@@ -238,7 +239,7 @@ export function readDialLock(table: Table, module: string, manipulator: string):
   const rules = sheet.table.rules;
   if (rules.length > 0) {
     if (rules[rules.length - 1] !== WRAP_RULE || rules.length > 3) fail(`unexpected rule lines ${rules.join(' | ')}`);
-    const gauge = numberOf(table.one('dial.gauge').element.data['value'], 'the gauge');
+    const gauge = numberOf(table.one('dial.gauge').element.toJson().data['value'], 'the gauge');
     position = adjustedPosition(editionOf(rules[0] as string, symbolsGaugeRule, 'gauge rule'), position, gauge);
     if (rules.length === 3) {
       const rule = rules[1] as string;
@@ -256,7 +257,7 @@ export function readDialLock(table: Table, module: string, manipulator: string):
 
 /** The lever moves then the validation the procedure leads to, from the panel's lamps and levers. */
 export function readSwitchesMoves(table: Table, module: string, manipulator: string): ActionMap[] {
-  const panel = table.panel('switches.panel', module).element.data;
+  const panel = table.panel('switches.panel', module).element.toJson().data;
   const sheet = documentOf(table, 'switches.grid', manipulator, (d) => switchesProcedureText(l, readSwitchesProcedureData(d)), (s) => s.text === panel['marker']);
   const steps = sheet.text.procedure.steps;
   const texts = steps.map((s, i) => {
@@ -269,7 +270,7 @@ export function readSwitchesMoves(table: Table, module: string, manipulator: str
   const counterStep = texts[1] === COUNTER_STEP;
   const serialStep = counterStep && texts.length === 4 ? (texts[2] as string) : null;
   if (texts.length !== 2 + (counterStep ? 1 : 0) + (serialStep !== null ? 1 : 0)) fail(`unexpected steps ${texts.join(' | ')}`);
-  const counter = counterStep ? numberOf(table.one('switches.counter').element.data['value'], 'the counter') : 1;
+  const counter = counterStep ? numberOf(table.one('switches.counter').element.toJson().data['value'], 'the counter') : 1;
   let serialFlip = false;
   if (serialStep !== null) {
     const serialEdition = editionOf(serialStep, switchesSerialRule, 'serial rule');
@@ -298,7 +299,7 @@ export interface HoldReading {
 }
 
 function maneuverOf(table: Table, module: string, manipulator: string): { panel: JsonObject; sheet: HoldManeuverText } {
-  const panel = table.panel('hold.panel', module).element.data;
+  const panel = table.panel('hold.panel', module).element.toJson().data;
   const sheet = documentOf(table, 'hold.sheet', manipulator, (d) => holdManeuverText(l, readHoldManeuverData(d)), (s) => s.text === panel['marker']).text;
   return { panel, sheet };
 }
@@ -324,7 +325,7 @@ export function readHoldRelease(table: Table, module: string, manipulator: strin
   const release = sheet.maneuver.paragraphs[sheet.maneuver.paragraphs.length - 1] ?? '';
   if (release === RELEASE_FLAP_LINE) {
     const flap = sheet.maneuver.flapTable ?? fail('no flap table');
-    const letter = textOf(table.one('hold.flap').element.data['letter'], 'the flap letter');
+    const letter = textOf(table.one('hold.flap').element.toJson().data['letter'], 'the flap letter');
     const row = flap.rows.find((r) => r.lamp === lamp) ?? fail(`no row for ${lamp}`);
     return row.digits[flap.letters.indexOf(letter)] ?? fail(`no column for ${letter}`);
   }
@@ -348,8 +349,8 @@ export interface SequenceReading {
 
 /** The order of presses that the order card gives, read as the reading sheet and the arrow say. */
 export function readSequence(table: Table): SequenceReading {
-  const entries = (table.one('sequence.order').element.data['entries'] as JsonValue[]).map(stringList);
-  const playerOf = new Map(table.all('sequence.button').map((s) => [textOf(s.element.data['color'], 'a button colour'), s.holder]));
+  const entries = (table.one('sequence.order').element.toJson().data['entries'] as JsonValue[]).map(stringList);
+  const playerOf = new Map(table.all('sequence.button').map((s) => [textOf(s.element.toJson().data['color'], 'a button colour'), s.holder]));
   const readings = table.all('sequence.reading');
   let letter = 'A';
   let reverse = false;
@@ -358,11 +359,11 @@ export function readSequence(table: Table): SequenceReading {
   if (readings.length > 0) {
     const { holder, element } = table.one('sequence.reading');
     reader = holder;
-    const lines = sequenceReadingText(l, readSequenceReadingData(element.data)).reading.lines;
+    const lines = sequenceReadingText(l, readSequenceReadingData(element.toJson().data)).reading.lines;
     const letters = READING_LETTERS.filter((r) => sequenceRule(l, r) === lines[0]);
     if (letters.length !== 1) fail(`the reading rule "${lines[0]}" names ${letters.length} letters`);
     letter = letters[0] as string;
-    if (lines.includes(ARROW_NOTE)) reverse = table.one('sequence.arrow').element.data['direction'] === 'up';
+    if (lines.includes(ARROW_NOTE)) reverse = table.one('sequence.arrow').element.toJson().data['direction'] === 'up';
     const guardLine = lines.find((line) => line.endsWith(' est maintenu jusqu’à la fin.'));
     if (guardLine !== undefined) {
       const match = /^Le (?:1er|(\d+)e) appui /.exec(guardLine) ?? fail(`unreadable guard line "${guardLine}"`);

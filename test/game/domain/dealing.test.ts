@@ -3,10 +3,24 @@ import { dealCards, NO_DISTRIBUTION } from '../../../src/game/domain/dealing';
 import { StateError } from '../../../src/game/domain/errors';
 import type { CardToDeal } from '../../../src/game/domain/info_cards';
 import { ScreenElement, type InfoCard } from '../../../src/game/domain/model';
+import { unsupportedContent, type CardContent, type CardKind } from '../../../src/game/domain/element_data';
 
-const el = (kind: string, module = kind) => new ScreenElement({ module, kind });
-const doc = (owners: string[], family = 'wires'): CardToDeal => ({ kind: 'wires.manual', data: {}, family, owners });
-const card = (kind: string, family: string | null, owners: string[] = []): CardToDeal => ({ kind, data: {}, family, owners });
+const el = (kind: string, module = kind) => new ScreenElement({ module, content: unsupportedContent(kind) });
+const FACES = {
+  'wires.manual': { kind: 'wires.manual', data: { counts: {} } },
+  'dial.gauge': { kind: 'dial.gauge', data: { value: 1 } },
+  'hold.flap': { kind: 'hold.flap', data: { letter: 'X' } },
+  'sequence.order': { kind: 'sequence.order', data: { entries: [], off: [] } },
+  'sequence.reading': { kind: 'sequence.reading', data: {} },
+  'sequence.arrow': { kind: 'sequence.arrow', data: { direction: 'up' } },
+  'bomb.connectors': { kind: 'bomb.connectors', data: {} },
+} as const satisfies Partial<Record<CardKind, CardContent>>;
+const doc = (owners: string[], family = 'wires'): CardToDeal => ({ content: FACES['wires.manual'], family, owners });
+const card = (kind: keyof typeof FACES, family: string | null, owners: string[] = []): CardToDeal => ({
+  content: FACES[kind],
+  family,
+  owners,
+});
 const noLoad = (ids: string[]) => new Map(ids.map((p) => [p, [] as ScreenElement[]]));
 
 function holders(cards: readonly InfoCard[]): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BombContext, FacePorts } from '../../../src/game/domain/bomb_context';
 import { FormatError } from '../../../src/game/domain/errors';
+import { GameEngine } from '../../../src/game/domain/game_engine';
 import { GameHistory, GameRecord } from '../../../src/game/domain/history';
 import { ErrorEvent, ScreenElement } from '../../../src/game/domain/model';
 import { PlayerStats } from '../../../src/game/domain/player_stats';
@@ -65,9 +66,29 @@ function mutate(value: unknown, random: SeededRandom): unknown {
 
 type Outcome = 'value' | 'null' | 'format';
 
+/** One element of every kind, as hosts make them. */
+function screenElements(): ScreenElement[] {
+  const byKind = new Map<string, ScreenElement>();
+  for (const level of [1, 4]) {
+    const engine = new GameEngine(false, ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'], 0xf00d + level, { levels: { wires: level, dial: level, switches: level, hold: level, sequence: level } });
+    for (const p of engine.players) for (const e of engine.viewFor(p).elements) if (!byKind.has(e.kind)) byKind.set(e.kind, e);
+  }
+  return [...byKind.values()];
+}
+
 const DECODERS: [string, (v: unknown) => unknown, Outcome[], unknown][] = [
   ['ErrorEvent', (v) => ErrorEvent.fromJson(v), ['value', 'format'], lateRelease.toJson()],
-  ['ScreenElement', (v) => ScreenElement.fromJson(v), ['value', 'format'], fullView().elements[0]?.toJson()],
+  ...screenElements().map(
+    (element): [string, (v: unknown) => unknown, Outcome[], unknown] => [
+      `ScreenElement ${element.kind}`,
+      (v) => {
+        const read = ScreenElement.fromJson(v);
+        return read.content.kind === 'unsupported' ? null : read;
+      },
+      ['value', 'null'],
+      element.toJson(),
+    ],
+  ),
   ['FacePorts', (v) => FacePorts.fromJson(v), ['value', 'format'], { ports: ['din', 'jack'], end: 1 }],
   ['BombContext', (v) => BombContext.fromJson(v), ['value', 'format'], fullView().bomb?.toJson()],
   ['GameStats', (v) => GameStats.fromJson(v), ['value', 'format'], fullEndReport.stats.toJson()],

@@ -9,8 +9,9 @@ import {
 import { StateError } from '../../../src/game/domain/errors';
 import { ScreenElement } from '../../../src/game/domain/model';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
+import { unsupportedContent } from '../../../src/game/domain/element_data';
 
-const el = (kind: string, module = kind, data = {}) => new ScreenElement({ module, kind, data });
+const el = (kind: string, module = kind) => new ScreenElement({ module, content: unsupportedContent(kind) });
 
 const wires = (id = 'w') => el('wires.panel', id);
 const dial = (id = 'd') => el('dial.panel', id);
@@ -101,10 +102,10 @@ describe('placeElements', () => {
   });
 
   it('fixes width and height of placed front elements and keeps their data', () => {
-    const panel = el('hold.panel', 'm2', { word: 'pull' });
-    const placed = placeElements(5, [panel]);
+    const content = { kind: 'hold.panel', data: { collar: 'blue', word: 'pull', band: null, disarmed: false } } as const;
+    const placed = placeElements(5, [new ScreenElement({ module: 'm2', content })]);
     const out = placed[0] as ScreenElement;
-    expect([out.module, out.width, out.height, out.data]).toEqual(['m2', 3, 2, { word: 'pull' }]);
+    expect([out.module, out.width, out.height, out.content]).toEqual(['m2', 3, 2, content]);
   });
 
   it('takes each size\'s looks from its own list, shuffled by the decoy generator, first name first', () => {
@@ -118,7 +119,7 @@ describe('placeElements', () => {
         const list = shuffled.get(size) as string[];
         const k = seen.get(size) ?? 0;
         seen.set(size, k + 1);
-        expect(d.data['look']).toBe(list[k % list.length]);
+        expect(d.content).toEqual({ kind: 'decoy', data: { look: list[k % list.length] } });
       }
       expect(seen.get('2x2')).toBe(1);
     }

@@ -55,8 +55,15 @@ export function fullView(): PlayerView {
     total: 5,
     waitingFor: ['p2'],
     elements: [
-      new ScreenElement({ module: 'm0', kind: 'wires.panel', manipulable: true, data: { wires: ['red', 'blue'], cut: [] } }).placed(0, 0),
-      new ScreenElement({ module: 'i2', kind: 'dial.table', data: { edition: 'A', stamp: 'notice' } }).placed(1, 0, 'table'),
+      new ScreenElement({
+        module: 'm0',
+        manipulable: true,
+        content: { kind: 'wires.panel', data: { wires: ['red', 'blue'], cut: [], disarmed: false } },
+      }).placed(0, 0),
+      new ScreenElement({
+        module: 'i2',
+        content: { kind: 'dial.table', data: { edition: 'A', columns: [], stamp: 'notice' } },
+      }).placed(1, 0, 'table'),
     ],
     lastError: wrongWire,
     end: fullEndReport,

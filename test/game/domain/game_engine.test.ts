@@ -238,10 +238,10 @@ describe('GameEngine', () => {
       checked++;
       const w = wiresOf(e);
       expect(e.act(w.manipulator, { module: w.module, cut: w.target })).toBe('progress');
-      const shown = (holder: string, id: string) => e.viewFor(holder).elements.find((x) => x.module === id)?.data;
-      expect(shown(lamp.holder, lamp.id)?.['color']).toBe(w.sharedLamp.color);
-      expect(w.sharedLamp.color).not.toBe(lamp.data['color']);
-      expect(shown(sheet.holder, sheet.id)).toEqual({ ...sheet.data, window: 20 });
+      const shown = (holder: string, id: string) => e.viewFor(holder).elements.find((x) => x.module === id)?.content;
+      expect(shown(lamp.holder, lamp.id)).toEqual({ kind: 'wires.lamp', data: { color: w.sharedLamp.color } });
+      expect(lamp.content).toEqual({ kind: 'wires.lamp', data: { color: w.sharedLamp.color === 'red' ? 'green' : 'red' } });
+      expect(shown(sheet.holder, sheet.id)).toEqual({ kind: 'hold.sheet', data: { ...sheet.content.data, window: 20 } });
     }
     expect(checked).toBe(4);
   });

@@ -146,7 +146,7 @@ describe('HoldButtonModule.apply', () => {
   it('edition A, orange collar, "stop": a brief press disarms, a long one is an error', () => {
     const good = button({ collar: 'orange', word: 'stop' });
     expect(good.apply('p3', down, 10 * S)).toBe('progress');
-    expect(good.elementsFor('p3')[0]?.data['band']).not.toBeNull();
+    expect(good.elementsFor('p3')[0]?.toJson().data['band']).not.toBeNull();
     expect(good.apply('p3', up, 10.5 * S)).toBe('disarmed');
     expect(good.report()['brief']).toBe(true);
 
@@ -156,7 +156,7 @@ describe('HoldButtonModule.apply', () => {
     expect(bad.error.reason).toBe('buttonExpectedBrief');
     expect(bad.error.delay).toBeNull();
     expect(bad.isHeld).toBe(false);
-    expect(bad.elementsFor('p3')[0]?.data['band']).toBeNull();
+    expect(bad.elementsFor('p3')[0]?.toJson().data['band']).toBeNull();
   });
 
   it('from level 2 wants a hold instead once no joker is left, and reports the rule frozen at disarming', () => {
@@ -229,7 +229,7 @@ describe('HoldButtonModule report, elements and live data', () => {
     const [panel] = module.elementsFor('p3');
     expect(panel?.kind).toBe('hold.panel');
     expect(panel?.manipulable).toBe(true);
-    expect(panel?.data).toEqual({ marker: '104', collar: 'blue', word: 'push', band: null, disarmed: false });
+    expect(panel?.toJson().data).toEqual({ marker: '104', collar: 'blue', word: 'push', band: null, disarmed: false });
   });
 
   it('reports the flap only when it has one', () => {
@@ -245,9 +245,10 @@ describe('HoldButtonModule report, elements and live data', () => {
   });
 
   it('lays the final window over the manoeuvre sheet at level 4 only', () => {
-    expect(button({ level: 4, flap: 'X' }).liveIndicator('hold.sheet')).toEqual({ window: 20 });
-    expect(button({ level: 4, flap: 'X' }).liveIndicator('hold.flap')).toBeNull();
-    expect(button({ level: 3, flap: 'X' }).liveIndicator('hold.sheet')).toBeNull();
+    const sheet = { kind: 'hold.sheet', data: { marker: '101', edition: 'A', level: 4, stamp: 'none' } } as const;
+    expect(button({ level: 4, flap: 'X' }).liveIndicator(sheet)).toEqual({ kind: 'hold.sheet', data: { ...sheet.data, window: 20 } });
+    expect(button({ level: 4, flap: 'X' }).liveIndicator({ kind: 'hold.flap', data: { letter: 'X' } })).toBeNull();
+    expect(button({ level: 3, flap: 'X' }).liveIndicator({ ...sheet, data: { ...sheet.data, level: 3 } })).toBeNull();
   });
 });
 
@@ -285,7 +286,7 @@ describe('HoldButtonModule solution sweep', () => {
       const word = BUTTON_WORDS[random.nextInt(4)] as string;
       const flap = level >= 3 ? (FLAP_LETTERS[random.nextUint32() % 3] as string) : null;
       const module = HoldButtonModule.generate(collar, edition, flap, 'm0', level, 'p0', '101', random, word);
-      expect(Object.keys(module.elementsFor('p0')[0]?.data ?? {})).toEqual(['marker', 'collar', 'word', 'band', 'disarmed']);
+      expect(Object.keys(module.elementsFor('p0')[0]?.toJson().data ?? {})).toEqual(['marker', 'collar', 'word', 'band', 'disarmed']);
       const outcomes = playSolution(module, (seed % 250) * S);
       expect(outcomes).toEqual(['progress', 'disarmed']);
       expect(module.isDisarmed).toBe(true);

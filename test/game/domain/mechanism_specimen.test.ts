@@ -53,8 +53,8 @@ describe('MechanismSpecimen', () => {
       expect(grid?.zone).toBe('table');
       const counter = elements.find((e) => e.kind === 'switches.counter');
       expect(counter === undefined).toBe(level === 1);
-      if (counter !== undefined) expect([counter.module, counter.zone, counter.data['stamp']]).toEqual(['i1', 'bomb', undefined]);
-      return grid?.data['stamp'];
+      if (counter !== undefined) expect([counter.module, counter.zone, counter.toJson().data['stamp']]).toEqual(['i1', 'bomb', undefined]);
+      return grid?.toJson().data['stamp'];
     });
     expect(stamps).toEqual(['all', 'all', 'notice', 'none']);
   });
@@ -63,9 +63,9 @@ describe('MechanismSpecimen', () => {
     const elements = new MechanismSpecimen('sequence', 'D', 3, 4).elements;
     const byKind = new Map(elements.map((e) => [e.kind, e]));
     expect(byKind.get('sequence.order')?.module).toBe('i0');
-    expect(byKind.get('sequence.order')?.data['stamp']).toBeUndefined();
+    expect(byKind.get('sequence.order')?.toJson().data['stamp']).toBeUndefined();
     expect(byKind.get('sequence.reading')?.module).toBe('i1');
-    expect(byKind.get('sequence.reading')?.data['stamp']).toBe('notice');
+    expect(byKind.get('sequence.reading')?.toJson().data['stamp']).toBe('notice');
     expect(byKind.get('sequence.arrow')?.module).toBe('i2');
     const sequence = new MechanismSpecimen('sequence', 'D', 3, 4).module as SequenceModule;
     expect([sequence.cardHolder, sequence.arrowHolder, sequence.readingHolder]).toEqual(['p1', 'p2', 'p3']);
@@ -73,7 +73,7 @@ describe('MechanismSpecimen', () => {
 
   it('lays no window over a level-4 manoeuvre sheet', () => {
     const sheet = new MechanismSpecimen('hold', 'E', 4, 2).elements.find((e) => e.kind === 'hold.sheet');
-    expect(sheet?.data).toEqual({ marker: '101', edition: 'E', level: 4, stamp: 'none' });
+    expect(sheet?.toJson().data).toEqual({ marker: '101', edition: 'E', level: 4, stamp: 'none' });
   });
 
   it('guards a level-4 sequence when it has a guard rank', () => {

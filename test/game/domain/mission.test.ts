@@ -1,3 +1,4 @@
+import { encodeElementData } from '../../../src/game/domain/element_data';
 import { describe, expect, it } from 'vitest';
 import { BombContext } from '../../../src/game/domain/bomb_context';
 import { ArgumentError, StateError } from '../../../src/game/domain/errors';
@@ -18,7 +19,7 @@ export function missionJson(mission: Mission): string {
   return JSON.stringify({
     summary: mission.summary,
     bomb: mission.bombContext.toJson(),
-    cards: mission.cards.map((c) => [c.id, c.kind, c.holder, c.data]),
+    cards: mission.cards.map((c) => [c.id, c.holder, c.content]),
     modules: mission.modules.map((m) => [m.module, m.family, m.report(), m.solution]),
   });
 }
@@ -202,9 +203,9 @@ describe('generateMission', () => {
       expect(sequence.guardian).not.toBeNull();
       const order = mission.cards.find((c) => c.kind === 'sequence.order') as InfoCard;
       const reading = mission.cards.find((c) => c.kind === 'sequence.reading') as InfoCard;
-      expect(order.data).toEqual(sequence.orderData);
-      expect(reading.data).toEqual({ ...sequence.readingData, stamp: 'none' });
-      expect(reading.data['guard']).toBe(sequence.guard);
+      expect(order.content.data).toEqual(sequence.orderData);
+      expect(reading.content.data).toEqual({ ...sequence.readingData, stamp: 'none' });
+      expect(sequence.readingData.guard).toBe(sequence.guard);
     }
   });
 
@@ -258,7 +259,7 @@ describe('info cards of a mission', () => {
     sweep(undefined, 150, (mission) => {
       for (const card of mission.cards) {
         const listed = listCards(mission.modules).find((_, i) => `i${i}` === card.id);
-        expect(listed?.kind).toBe(card.kind);
+        expect(listed?.content.kind).toBe(card.kind);
         expect(listed?.owners).not.toContain(card.holder);
       }
       for (const m of mission.modules.slice(0, -1)) {
@@ -275,7 +276,7 @@ describe('info cards of a mission', () => {
   it('lists the order card, the documents in mission order, one indicator per family, the sequence cards, the connectors', () => {
     const tail = ['switches.counter', 'wires.lamp', 'dial.gauge', 'hold.flap', 'sequence.reading', 'sequence.arrow', 'bomb.connectors'];
     sweep(4, 40, (mission) => {
-      const kinds = mission.cards.map((c) => c.kind);
+      const kinds: string[] = mission.cards.map((c) => c.kind);
       const own = mission.modules.slice(0, -1);
       expect(kinds[0]).toBe('sequence.order');
       expect(kinds.slice(1, own.length + 1)).toEqual(own.map((m) => documentOf(m)?.kind));
@@ -285,7 +286,7 @@ describe('info cards of a mission', () => {
       // At level 4 every family present has its indicator (the hold flap included), and the sequence its two cards.
       expect(rest.length).toBe(families.size + 2 + (families.has('dial') ? 1 : 0));
       for (const entry of listCards(mission.modules)) {
-        if (!entry.kind.includes('.') || isDocumentKind(entry.kind) || entry.family === 'sequence' || entry.family === null) continue;
+        if (isDocumentKind(entry.content.kind) || entry.family === 'sequence' || entry.family === null) continue;
         expect([...entry.owners].sort()).toEqual(own.filter((m) => m.family === entry.family).map(manipulator).sort());
       }
     });
@@ -318,12 +319,12 @@ describe('info cards of a mission', () => {
     sweep(level, 40, (mission) => {
       for (const c of mission.cards) {
         if (!isDocumentKind(c.kind) || c.kind === 'bomb.connectors') {
-          expect(c.data['stamp']).toBeUndefined();
+          expect(encodeElementData(c.content)['stamp']).toBeUndefined();
           continue;
         }
         const family = c.kind === 'sequence.reading' ? 'sequence' : (listCards(mission.modules).find((_, i) => `i${i}` === c.id)?.family as string);
         const members = mission.modules.filter((m) => m.family === family).length;
-        expect(c.data['stamp']).toBe(members >= 2 ? pair : alone);
+        expect(encodeElementData(c.content)['stamp']).toBe(members >= 2 ? pair : alone);
       }
     });
   });
@@ -339,7 +340,7 @@ describe('info cards of a mission', () => {
       seen++;
       expect(dials.map(manipulator)).not.toContain(holder);
       expect(mission.cards.filter((c) => c.kind === 'dial.table').map((c) => c.holder)).not.toContain(holder);
-      expect(connectors[0]?.data).toEqual({});
+      expect(connectors[0]?.content.data).toEqual({});
     });
     expect(seen).toBeGreaterThan(20);
   });

@@ -9,8 +9,8 @@ import {
   GameRules,
   isDocumentKind,
   ScreenElement,
-  StampPlacement,
 } from '../../../src/game/domain/model';
+import { StampPlacement, unsupportedContent } from '../../../src/game/domain/element_data';
 
 const s = (seconds: number) => Math.round(seconds * 1_000_000);
 
@@ -104,6 +104,9 @@ describe('enumerations', () => {
 });
 
 describe('ScreenElement', () => {
+  const probe = (kind: string, size: { width?: number; height?: number } = {}) =>
+    new ScreenElement({ module: 'm0', content: unsupportedContent(kind), ...size });
+
   it.each([
     ['wires.panel', 4, 3],
     ['dial.panel', 2, 4],
@@ -118,62 +121,86 @@ describe('ScreenElement', () => {
     ['decoy', 1, 1],
     ['lasers.panel', 1, 1],
   ])('a %s without stored size has %d rows and %d columns', (kind, rows, columns) => {
-    const element = new ScreenElement({ module: 'm0', kind });
-    expect([element.rows, element.columns]).toEqual([rows, columns]);
+    const element = probe(kind);
+    expect([element.kind, element.rows, element.columns]).toEqual([kind, rows, columns]);
     expect(element.size).toEqual({ rows, columns });
   });
 
   it('prefers stored sizes, but size is the kind alone', () => {
-    const decoy = new ScreenElement({ module: 'd0', kind: 'decoy', width: 2, height: 1 });
+    const decoy = probe('decoy', { width: 2, height: 1 });
     expect([decoy.rows, decoy.columns]).toEqual([1, 2]);
-    const order = new ScreenElement({ module: 'm4', kind: 'sequence.order', width: 3, height: 3 });
+    const order = probe('sequence.order', { width: 3, height: 3 });
     expect(order.size).toEqual({ rows: 2, columns: 1 });
   });
 
   it('placed fixes the effective size and keeps the rest', () => {
-    const panel = new ScreenElement({ module: 'm1', kind: 'dial.panel', manipulable: true, data: { marker: 'β' } });
-    const placed = panel.placed(0, 3);
-    expect(placed).toMatchObject({ col: 0, row: 3, zone: 'bomb', width: 4, height: 2, module: 'm1', manipulable: true });
-    expect(placed.data).toEqual({ marker: 'β' });
-    expect(panel.placed(2, 0, 'table').zone).toBe('table');
-    expect(panel.width).toBeNull();
+    const content = { kind: 'dial.gauge', data: { value: 2 } } as const;
+    const gauge = new ScreenElement({ module: 'm1', manipulable: true, content });
+    const placed = gauge.placed(0, 3);
+    expect(placed).toMatchObject({ col: 0, row: 3, zone: 'bomb', width: 2, height: 2, module: 'm1', manipulable: true });
+    expect(placed.content).toBe(content);
+    expect(gauge.placed(2, 0, 'table').zone).toBe('table');
+    expect(gauge.width).toBeNull();
   });
 
   it('writes keys in order with the effective size and reads back the same element', () => {
-    const element = new ScreenElement({ module: 'm2', kind: 'sequence.order', data: { entries: [1, 2], off: false } });
+    const element = new ScreenElement({
+      module: 'm2',
+      content: { kind: 'sequence.order', data: { entries: [['red', 'blue'], ['green']], off: ['white'] } },
+    });
     const text = JSON.stringify(element.toJson());
     expect(text).toBe(
       '{"zone":"bomb","col":0,"row":0,"width":1,"height":2,"module":"m2","kind":"sequence.order",' +
-        '"manipulable":false,"data":{"entries":[1,2],"off":false}}',
+        '"manipulable":false,"data":{"entries":[["red","blue"],["green"]],"off":["white"]}}',
     );
     const back = ScreenElement.fromJson(JSON.parse(text));
-    expect([back.rows, back.columns]).toEqual([2, 1]);
+    expect(back.content).toEqual(element.content);
     expect(JSON.stringify(back.toJson())).toBe(text);
   });
 
-  it('reads optional keys with their defaults', () => {
-    const element = ScreenElement.fromJson({ module: 'm0', kind: 'wires.panel', manipulable: true, zone: null });
-    expect(element).toMatchObject({ zone: 'bomb', col: 0, row: 0, width: null, height: null, data: {} });
+  it('reads absent or null place, size and zone as the front corner at the size of the kind', () => {
+    const element = ScreenElement.fromJson({ module: 'm0', kind: 'dial.gauge', manipulable: false, zone: null, data: { value: 1 } });
+    expect(element).toMatchObject({ zone: 'bomb', col: 0, row: 0, width: 2, height: 2 });
+    expect(element.content).toEqual({ kind: 'dial.gauge', data: { value: 1 } });
+  });
+
+  const look = { look: 'radar' };
+  it.each([
+    ['module', { kind: 'decoy', manipulable: true, data: look }, '', 'decoy'],
+    ['kind', { module: 'm0', manipulable: true, data: look }, 'm0', ''],
+    ['manipulable', { module: 'm0', kind: 'decoy', data: look }, 'm0', 'decoy'],
+    ['a text manipulable', { module: 'm0', kind: 'decoy', manipulable: 'true', data: look }, 'm0', 'decoy'],
+    ['an unknown zone', { module: 'm0', kind: 'decoy', manipulable: true, zone: 'floor', data: look }, 'm0', 'decoy'],
+    ['a fractional col', { module: 'm0', kind: 'decoy', manipulable: true, col: 1.5, data: look }, 'm0', 'decoy'],
+    ['a text width', { module: 'm0', kind: 'decoy', manipulable: true, width: '2', data: look }, 'm0', 'decoy'],
+    ['a list as data', { module: 'm0', kind: 'decoy', manipulable: true, data: [] }, 'm0', 'decoy'],
+    ['a kind of another version', { module: 'm0', kind: 'lasers.panel', manipulable: true, data: {} }, 'm0', 'lasers.panel'],
+    ['data of the wrong types', { module: 'm0', kind: 'decoy', manipulable: true, data: { look: 7 } }, 'm0', 'decoy'],
+    ['anything but an object', [], '', ''],
+  ])('keeps an element with %s as unsupported, with its module and kind', (_, json, module, kind) => {
+    const element = ScreenElement.fromJson(json);
+    expect(element.content.kind).toBe('unsupported');
+    expect([element.module, element.kind]).toEqual([module, kind]);
   });
 
   it.each([
-    ['module', { kind: 'x', manipulable: true }],
-    ['kind', { module: 'm0', manipulable: true }],
-    ['manipulable', { module: 'm0', kind: 'x' }],
-    ['a text manipulable', { module: 'm0', kind: 'x', manipulable: 'true' }],
-    ['an unknown zone', { module: 'm0', kind: 'x', manipulable: true, zone: 'floor' }],
-    ['a fractional col', { module: 'm0', kind: 'x', manipulable: true, col: 1.5 }],
-    ['a list as data', { module: 'm0', kind: 'x', manipulable: true, data: [] }],
-    ['a list', []],
-  ])('rejects an element without %s', (_, json) => {
-    expect(() => ScreenElement.fromJson(json)).toThrow(FormatError);
+    ['a huge size', { col: 1, row: 2, width: 1e9, height: 1e12 }, { col: 1, row: 2, width: 3, height: 4 }],
+    ['a place beyond the front', { col: 7, row: -3, width: 2, height: 2 }, { col: 3, row: 0, width: 1, height: 2 }],
+    ['a size below one cell', { col: 0, row: 5, width: 0, height: -4 }, { col: 0, row: 5, width: 1, height: 1 }],
+    ['a size that leaves the front', { col: 2, row: 4, width: 3, height: 4 }, { col: 2, row: 4, width: 2, height: 2 }],
+    ['a place beyond the table', { zone: 'table', col: 9, row: 4, width: 3, height: 3 }, { col: 2, row: 0, width: 1, height: 1 }],
+  ])('keeps %s from a host inside the grid', (_, place, clamped) => {
+    const element = ScreenElement.fromJson({ module: 'm0', kind: 'decoy', manipulable: false, data: { look: 'pile' }, ...place });
+    expect(element).toMatchObject(clamped);
+    expect(element.content.kind).toBe('decoy');
   });
 
-  it('keeps a "__proto__" data key as plain data', () => {
-    const json = JSON.parse('{"module":"m0","kind":"decoy","manipulable":false,"data":{"__proto__":{"x":1}}}');
+  it('keeps a "__proto__" data key of an unknown kind as plain data', () => {
+    const json: unknown = JSON.parse('{"module":"m0","kind":"lasers","manipulable":false,"data":{"__proto__":{"x":1}}}');
     const element = ScreenElement.fromJson(json);
-    expect(Object.getPrototypeOf(element.data)).toBe(Object.prototype);
-    expect(JSON.stringify(element.toJson().data)).toBe('{"__proto__":{"x":1}}');
+    const data = element.toJson().data;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(JSON.stringify(data)).toBe('{"__proto__":{"x":1}}');
   });
 
   it('knows the six document kinds', () => {

@@ -66,13 +66,20 @@ describe('PlayerView JSON', () => {
     ['a text count', { errors: '0' }],
     ['a fractional time', { remainingMs: 1.5 }],
     ['a non-text player waited for', { waitingFor: [3] }],
-    ['a malformed element', { elements: [{ module: 'm0' }] }],
     ['a malformed last error', { lastError: { reason: 'x' } }],
     ['a malformed end report', { end: { cause: 'allDisarmed' } }],
     ['a malformed bomb', { bomb: { serial: 4 } }],
     ['a text debug flag', { debug: 'true' }],
   ])('rejects %s', (_, patch) => {
     expect(() => PlayerView.fromJson({ ...fullView().toJson(), ...patch })).toThrow(FormatError);
+  });
+
+  it('keeps a malformed element as unsupported and reads no more elements than a screen holds', () => {
+    const decoy = { module: 'd', kind: 'decoy', manipulable: false, data: { look: 'pile' } };
+    const view = PlayerView.fromJson({ ...fullView().toJson(), elements: [{ module: 'm0' }, ...Array<object>(500).fill(decoy)] });
+    expect(view.elements).toHaveLength(27);
+    expect(view.elements[0]?.content.kind).toBe('unsupported');
+    expect(view.elements[1]?.content.kind).toBe('decoy');
   });
 });
 

@@ -287,10 +287,10 @@ describe('SequenceModule holders, elements, report and cards', () => {
   it('gives every player of the mission a button, with progress and total at level 1 only', () => {
     const level1 = example({ level: 1 });
     level1.apply('p3', press, 0);
-    expect(level1.elementsFor('p3')[0]?.data).toEqual({ color: 'blue', progress: 0, total: 2, disarmed: false });
+    expect(level1.elementsFor('p3')[0]?.toJson().data).toEqual({ color: 'blue', progress: 0, total: 2, disarmed: false });
     level1.apply('p1', press, 0);
-    expect(level1.elementsFor('p2')[0]?.data).toEqual({ color: 'green', progress: 1, total: 2, disarmed: false });
-    expect(example().elementsFor('p1')[0]?.data).toEqual({ color: 'red', disarmed: false });
+    expect(level1.elementsFor('p2')[0]?.toJson().data).toEqual({ color: 'green', progress: 1, total: 2, disarmed: false });
+    expect(example().elementsFor('p1')[0]?.toJson().data).toEqual({ color: 'red', disarmed: false });
     expect(example().elementsFor('p9')).toEqual([]);
     const [button] = example().elementsFor('p2');
     expect([button?.kind, button?.manipulable]).toEqual(['sequence.button', true]);
@@ -348,7 +348,7 @@ describe('SequenceModule solution sweep', () => {
         module = module.withGuard(module.guardRanks[random.nextInt(module.guardRanks.length)] as number);
         expect(module.guardian).not.toBeNull();
       }
-      for (const player of players) expect(Object.keys(module.elementsFor(player)[0]?.data ?? {})).toEqual(keys);
+      for (const player of players) expect(Object.keys(module.elementsFor(player)[0]?.toJson().data ?? {})).toEqual(keys);
       const outcomes = playSolution(module, (seed % 290) * S);
       expect(outcomes).toEqual([...players.slice(1).map(() => 'progress'), 'disarmed']);
       expect(module.isDisarmed).toBe(true);

@@ -58,7 +58,7 @@ export function sweepCase(seed: number, n: number, level: number | null): string
     }
     if (one !== two) fault(`views of ${p} differ`);
   }
-  const cardsJson = (e: GameEngine) => JSON.stringify(e.mission.cards.map((c) => [c.id, c.kind, c.holder, c.data]));
+  const cardsJson = (e: GameEngine) => JSON.stringify(e.mission.cards.map((c) => [c.id, c.holder, c.content]));
   if (cardsJson(a) !== cardsJson(b) || a.mission.summary !== b.mission.summary) fault('missions differ');
 
   // Dealing invariants.

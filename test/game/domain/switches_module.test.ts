@@ -9,8 +9,8 @@ import {
   switchSerialCondition,
   SwitchesModule,
   type SwitchesModuleInit,
-  type SwitchTriple,
 } from '../../../src/game/domain/switches_module';
+import type { SwitchTriple } from '../../../src/game/domain/element_data';
 import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
 
 const S = 1_000_000;
@@ -171,7 +171,7 @@ describe('SwitchesModule manoeuvre window (level 4)', () => {
     expect(module.timerStart).toBe(100 * S);
 
     expect(module.tick(new GameClock(101 * S))).toBeNull();
-    const data = module.elementsFor('p2')[0]?.data;
+    const data = module.elementsFor('p2')[0]?.toJson().data;
     expect([data?.['timer'], data?.['timerSeconds']]).toEqual([5, 9]);
 
     expect(module.tick(new GameClock(110.9 * S))).toBeNull();
@@ -180,7 +180,7 @@ describe('SwitchesModule manoeuvre window (level 4)', () => {
     expect(module.error.reason).toBe('maneuverTimeout');
     expect(module.levers).toEqual([F, F, F]);
     expect(module.timerStart).toBeNull();
-    expect(module.elementsFor('p2')[0]?.data).toMatchObject({ timer: 0, timerSeconds: 0 });
+    expect(module.elementsFor('p2')[0]?.toJson().data).toMatchObject({ timer: 0, timerSeconds: 0 });
     expect(module.tick(new GameClock(120 * S))).toBeNull();
   });
 
@@ -231,12 +231,12 @@ describe('SwitchesModule report and elements', () => {
   it('gives its panel to the manipulator only, with the timer keys at level 4 alone', () => {
     expect(switches({}).elementsFor('p0')).toEqual([]);
     for (const level of [1, 2, 3]) {
-      expect(switches({ level }).elementsFor('p2')[0]?.data).toEqual({ marker: 'K3', lamps: [T, F, T], levers: [F, F, F], disarmed: F });
+      expect(switches({ level }).elementsFor('p2')[0]?.toJson().data).toEqual({ marker: 'K3', lamps: [T, F, T], levers: [F, F, F], disarmed: F });
     }
     const [panel] = switches({ level: 4 }).elementsFor('p2');
     expect(panel?.kind).toBe('switches.panel');
     expect(panel?.manipulable).toBe(true);
-    expect(Object.keys(panel?.data ?? {})).toEqual(['marker', 'lamps', 'levers', 'disarmed', 'timer', 'timerSeconds']);
+    expect(Object.keys(panel?.toJson().data ?? {})).toEqual(['marker', 'lamps', 'levers', 'disarmed', 'timer', 'timerSeconds']);
   });
 
   it('reports the expected levers', () => {
@@ -261,7 +261,7 @@ describe('SwitchesModule solution sweep', () => {
     for (const seed of SWEEP_SEEDS) {
       const module = SwitchesModule.generate(edition, 'm0', level, 'p0', 'K1', new SeededRandom(seed));
       module.bombContext = drawBombContext(seed, [module]);
-      expect(Object.keys(module.elementsFor('p0')[0]?.data ?? {})).toEqual(keys);
+      expect(Object.keys(module.elementsFor('p0')[0]?.toJson().data ?? {})).toEqual(keys);
       const outcomes = playSolution(module, (seed % 280) * S);
       expect(outcomes.at(-1)).toBe('disarmed');
       expect(outcomes.slice(0, -1).every((o) => o === 'progress')).toBe(true);

@@ -158,7 +158,7 @@ describe('SymbolsModule.apply', () => {
     expect(module.apply('p1', { module: 'm1', lock: 5 }, 0)).toBe('error');
     expect(module.error.reason).toBe('wrongPosition');
     expect(module.apply('p1', { module: 'm1', lock: 1 }, 0)).toBe('error');
-    expect(module.elementsFor('p1')[0]?.data['wrong']).toEqual([1, 5]);
+    expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([1, 5]);
     expect(module.apply('p1', { module: 'm1', lock: 3 }, 0)).toBe('disarmed');
     expect(module.apply('p1', { module: 'm1', lock: 3 }, 0)).toBe('ignored');
   });
@@ -212,7 +212,7 @@ describe('SymbolsModule periods', () => {
     expect(module.period).toBe(0);
     module.tick(new GameClock(130 * S));
     expect(module.period).toBe(0);
-    expect(module.elementsFor('p1')[0]?.data['symbols']).toEqual([...module.stateAt(0).symbols]);
+    expect(module.elementsFor('p1')[0]?.toJson().data['symbols']).toEqual([...module.stateAt(0).symbols]);
   });
 
   it('changes column and answer at every period from level 3', () => {
@@ -233,7 +233,7 @@ describe('SymbolsModule periods', () => {
     const seen = new Map<number, unknown>();
     for (let t = 0; t <= 300 * S; t += 100_000) {
       small.tick(new GameClock(t));
-      seen.set(small.period, small.elementsFor('p1')[0]?.data['symbols']);
+      seen.set(small.period, small.elementsFor('p1')[0]?.toJson().data['symbols']);
     }
     jumps.tick(new GameClock(299 * S));
     const jumped = new Map<number, unknown>();
@@ -254,9 +254,9 @@ describe('SymbolsModule periods', () => {
     const module = SymbolsModule.generate('C', 1, 'm1', 3, 'p1', '42', new SeededRandom(31));
     const wrong = (module.answerAt(0) % 8) + 1;
     expect(module.apply('p1', { module: 'm1', lock: wrong }, 5 * S)).toBe('error');
-    expect(module.elementsFor('p1')[0]?.data['wrong']).toEqual([wrong]);
+    expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([wrong]);
     module.tick(new GameClock(62 * S));
-    expect(module.elementsFor('p1')[0]?.data['wrong']).toEqual([]);
+    expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([]);
   });
 });
 
@@ -267,7 +267,7 @@ describe('SymbolsModule report and elements', () => {
     const [panel] = module.elementsFor('p1');
     expect(panel?.kind).toBe('dial.panel');
     expect(panel?.manipulable).toBe(true);
-    expect(panel?.data).toEqual({ marker: '42', symbols: ['trident', 'key', 'paw'], positions: 8, wrong: [], disarmed: false });
+    expect(panel?.toJson().data).toEqual({ marker: '42', symbols: ['trident', 'key', 'paw'], positions: 8, wrong: [], disarmed: false });
     expect(Object.entries(module.report())).toEqual([
       ['manipulator', 'p1'],
       ['marker', '42'],
@@ -287,7 +287,7 @@ describe('SymbolsModule solution sweep', () => {
       const start = (seed % 290) * S + (seed % 1000) * 1000;
       const outcomes = playSolution(module, start);
       expect(outcomes).toEqual(['disarmed']);
-      expect(Object.keys(module.elementsFor('p0')[0]?.data ?? {})).toEqual(['marker', 'symbols', 'positions', 'wrong', 'disarmed']);
+      expect(Object.keys(module.elementsFor('p0')[0]?.toJson().data ?? {})).toEqual(['marker', 'symbols', 'positions', 'wrong', 'disarmed']);
       expect(module.solution).toEqual([]);
     }
   });

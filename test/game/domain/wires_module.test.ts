@@ -95,7 +95,7 @@ describe('WiresModule.apply', () => {
     const module = wires({ wires: ['red', 'blue', 'yellow', 'white'] });
     expect(module.apply('p0', { module: 'm0', cut: 0 }, 0)).toBe('error');
     expect(module.error.reason).toBe('wrongWire');
-    expect(module.elementsFor('p0')[0]?.data['cut']).toEqual([0]);
+    expect(module.elementsFor('p0')[0]?.toJson().data['cut']).toEqual([0]);
     expect(module.apply('p0', { module: 'm0', cut: 3 }, 0)).toBe('disarmed');
     expect(module.isDisarmed).toBe(true);
     expect(module.apply('p0', { module: 'm0', cut: 1 }, 0)).toBe('ignored');
@@ -158,8 +158,8 @@ describe('WiresModule.apply', () => {
       const { first, second } = pair();
       first.apply('p0', { module: 'm0', cut: 1 }, 0);
       expect(second.report()['lamp']).toBe('red');
-      expect(second.liveIndicator('wires.lamp')).toEqual({ color: 'green' });
-      expect(second.liveIndicator('wires.manual')).toBeNull();
+      expect(second.liveIndicator({ kind: 'wires.lamp', data: { color: 'red' } })).toEqual({ kind: 'wires.lamp', data: { color: 'green' } });
+      expect(second.liveIndicator({ kind: 'wires.manual', data: { counts: {} } })).toBeNull();
     });
   });
 });
@@ -184,7 +184,7 @@ describe('WiresModule report and elements', () => {
     const [panel] = module.elementsFor('p0');
     expect(panel?.kind).toBe('wires.panel');
     expect(panel?.manipulable).toBe(true);
-    expect(panel?.data).toEqual({ shape: 'star', wires: ['red', 'blue', 'yellow', 'white'], cut: [0, 2], disarmed: false });
+    expect(panel?.toJson().data).toEqual({ shape: 'star', wires: ['red', 'blue', 'yellow', 'white'], cut: [0, 2], disarmed: false });
   });
 
   it('fails on an edition outside the table or a wire count without rules', () => {
@@ -199,14 +199,14 @@ describe('WiresModule solution sweep', () => {
       const random = new SeededRandom(seed);
       const lamp: LampColor = random.nextInt(2) === 0 ? 'red' : 'green';
       const module = WiresModule.generate(edition, 'm0', lamp, level, 'p0', random, 'hexagon');
-      expect(Object.keys(module.elementsFor('p0')[0]?.data ?? {})).toEqual(['shape', 'wires', 'cut', 'disarmed']);
+      expect(Object.keys(module.elementsFor('p0')[0]?.toJson().data ?? {})).toEqual(['shape', 'wires', 'cut', 'disarmed']);
       const outcomes = playSolution(module, 0);
       expect(outcomes.at(-1)).toBe('disarmed');
       expect(outcomes).not.toContain('error');
       expect(outcomes).not.toContain('ignored');
       expect(outcomes).toHaveLength(level >= 3 ? 2 : 1);
       expect(module.isDisarmed).toBe(true);
-      expect(module.elementsFor('p0')[0]?.data['disarmed']).toBe(true);
+      expect(module.elementsFor('p0')[0]?.toJson().data['disarmed']).toBe(true);
     }
   });
 });
