@@ -95,7 +95,7 @@ interface BenchRoom {
 }
 
 async function hostRoom(timers: Timers): Promise<BenchRoom & { start(): void }> {
-  const host = await HostSession.open<PlayerView>({
+  const host = await HostSession.open({
     name: 'Banc',
     avatar: null,
     stats: {},

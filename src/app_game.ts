@@ -8,15 +8,16 @@ import type { GameDefinition, GamePort, GameStart, PublicProfile } from './core/
 import type { Micros } from './game/domain/duration';
 import { GameEngine } from './game/domain/game_engine';
 import { SUPPORTED_LEVELS } from './game/domain/levels';
-import { GamePhase, ModuleFamily, type ActionMap, type ActionOutcome } from './game/domain/model';
+import { GameAction } from './game/domain/game_action';
+import { GamePhase, ModuleFamily, type ActionOutcome } from './game/domain/model';
 import { PlayerStats } from './game/domain/player_stats';
 import { PlayerView } from './game/domain/player_view';
 import { viewTexts } from './game/domain/view_text';
 
 /** This game's definition, sessions and host sessions. */
-export type KorvexDefinition = GameDefinition<PlayerView>;
-export type KorvexSession = GameSession<PlayerView>;
-export type KorvexHostSession = HostSession<PlayerView>;
+export type KorvexDefinition = GameDefinition<PlayerView, GameAction>;
+export type KorvexSession = GameSession<PlayerView, GameAction>;
+export type KorvexHostSession = HostSession<PlayerView, GameAction>;
 
 /** Fixed levels by mechanism family, in order. */
 export type LevelOverrides = ReadonlyMap<ModuleFamily, number>;
@@ -28,7 +29,7 @@ export type EngineCore = Pick<
 >;
 
 /** This game's `GamePort`: forwards to the engine and calls the end hook once, when the game first ends. */
-export class KorvexEngine<Engine extends EngineCore = GameEngine> implements GamePort<PlayerView> {
+export class KorvexEngine<Engine extends EngineCore = GameEngine> implements GamePort<PlayerView, GameAction> {
   private _ended = false;
 
   constructor(
@@ -42,8 +43,8 @@ export class KorvexEngine<Engine extends EngineCore = GameEngine> implements Gam
     return GamePhase.isFinal(this.engine.phase);
   }
 
-  act(player: string, data: ActionMap): ActionOutcome {
-    const outcome = this.engine.act(player, data);
+  act(player: string, action: GameAction): ActionOutcome {
+    const outcome = this.engine.act(player, action);
     this._checkEnd();
     return outcome;
   }
@@ -139,6 +140,8 @@ export function korvexGame(hooks: KorvexHooks = {}): KorvexDefinition {
         return undefined;
       }
     },
+    actionToJson: (action: GameAction) => GameAction.toJson(action),
+    actionFromJson: (json: JsonObject) => GameAction.fromJson(json) ?? undefined,
     isOver: (view: PlayerView) => GamePhase.isFinal(view.phase),
     tick: 250_000,
   });

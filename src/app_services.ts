@@ -16,6 +16,7 @@ import type { PreferenceStore } from './core/platform/preferences';
 import type { PlatformServices } from './core/platform/services';
 import { sharedBridge } from './core/web/bridge_client';
 import { bridgePlatform } from './core/web/bridge_platform';
+import type { GameAction } from './game/domain/game_action';
 import type { PlayerView } from './game/domain/player_view';
 
 /** What the host chooses when opening a room. */
@@ -72,9 +73,9 @@ export class AppServices {
    * Opens a room: binds the host server, announces the room by DNS-SD (with `AppVersion.current`) and
    * builds its join link on the device's address. Rejects when the server cannot be bound.
    */
-  openHostSession(options: HostRoomOptions): Promise<HostSession<PlayerView>> {
+  openHostSession(options: HostRoomOptions): Promise<HostSession<PlayerView, GameAction>> {
     const { platform } = this;
-    return HostSession.open<PlayerView>({
+    return HostSession.open({
       name: options.name,
       avatar: options.avatar,
       stats: options.stats,
@@ -99,8 +100,8 @@ export class AppServices {
    * A guest session joining by `link`, already connecting. After a refusal for a missing or wrong
    * code, join again with `link.withCode(code)`.
    */
-  openGuestSession(link: JoinLink, profile: GuestProfile): ClientSession<PlayerView> {
-    const session = new ClientSession<PlayerView>({
+  openGuestSession(link: JoinLink, profile: GuestProfile): ClientSession<PlayerView, GameAction> {
+    const session = new ClientSession({
       link,
       name: profile.name,
       avatar: profile.avatar,

@@ -1,3 +1,4 @@
+import { GameAction } from '../src/game/domain/game_action';
 import { describe, expect, it, vi } from 'vitest';
 import {
   appGame,
@@ -60,14 +61,14 @@ class FakeEngine implements EngineCore {
 
 describe('KorvexEngine end hook', () => {
   it.each([
-    ['an action that disarms the last mechanism', (k: KorvexEngine<FakeEngine>) => k.act('p1', { module: 'm0', cut: 1 }), 'won'],
+    ['an action that disarms the last mechanism', (k: KorvexEngine<FakeEngine>) => k.act('p1', GameAction.cut('m0', 1)), 'won'],
     ['a time step that runs the clock out', (k: KorvexEngine<FakeEngine>) => k.advance(250_000), 'exploded'],
     ['a return to the lobby of a running game', (k: KorvexEngine<FakeEngine>) => k.returnToLobby(), 'aborted'],
   ] as const)('fires once for %s, and never again', (_label, end, phase) => {
     const fake = new FakeEngine();
     const ended = vi.fn();
     const k = new KorvexEngine(fake, ended);
-    k.act('p0', { module: 'm0', cut: 0 });
+    k.act('p0', GameAction.cut('m0', 0));
     k.advance(1);
     expect(ended).not.toHaveBeenCalled();
     fake.endOnNext = phase === 'aborted' ? undefined : phase;
@@ -75,7 +76,7 @@ describe('KorvexEngine end hook', () => {
     expect(fake.phase).toBe(phase);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(ended).toHaveBeenCalledWith(k);
-    k.act('p0', { module: 'm0', cut: 0 });
+    k.act('p0', GameAction.cut('m0', 0));
     k.advance(1);
     k.returnToLobby();
     expect(ended).toHaveBeenCalledTimes(1);
@@ -93,7 +94,7 @@ describe('KorvexEngine end hook', () => {
     expect(fake.calls).toEqual(['setConnected p1 false', 'setHostPaused true']);
     // The end is reported by the next operation that checks it, once.
     k.advance(1);
-    k.act('p0', { module: 'm0', cut: 0 });
+    k.act('p0', GameAction.cut('m0', 0));
     expect(ended).toHaveBeenCalledTimes(1);
   });
 

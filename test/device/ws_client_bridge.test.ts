@@ -8,7 +8,7 @@ import { ClientSession } from '../../src/core/network';
 import { systemTimers } from '../../src/core/web/system_timers';
 import type { DeviceRuntime } from '../../src/device/runtime';
 import { freePort, ScriptedHost, sleep, until } from '../core/network/client_session_support';
-import { fakeDefinition, openRoom, type FakeView } from '../core/network/host_session_support';
+import { fakeDefinition, openRoom, type FakeAction, type FakeView } from '../core/network/host_session_support';
 import { RawBridge, startTestRuntime, type TestRuntime } from './support';
 
 let t: TestRuntime | undefined;
@@ -190,7 +190,7 @@ describe('a guest session over the bridge', () => {
     const link = new JoinLink('127.0.0.1', room.port, room.roomCode, room.gameId);
     const client = new BridgeWsClient(pageBridge(t.runtime));
     const guests = ['Zoé', 'Max'].map((name) => {
-      const session = new ClientSession<FakeView>({
+      const session = new ClientSession<FakeView, FakeAction>({
         link,
         name,
         avatar: null,

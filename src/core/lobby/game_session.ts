@@ -4,9 +4,6 @@ import type { JsonObject, JsonValue } from './json';
 import type { LobbyPlayer } from './lobby_player';
 import type { RefusalReason, SessionStatus } from './session_types';
 
-/** One player action: the key "module" and one verb key with its value. */
-export type ActionMap = JsonObject;
-
 /** A game configuration: empty, or the debug level overrides under "levels". */
 export type GameConfig = JsonObject;
 
@@ -20,9 +17,10 @@ export interface StartOptions {
 
 /**
  * The observable session that every screen drives, hosted, joined or simulated. Listeners are
- * notified whenever any member may read differently. `View` is the game's player view.
+ * notified whenever any member may read differently. `View` is the game's player view, `Action`
+ * a player action of the game.
  */
-export interface GameSession<View> extends Listenable {
+export interface GameSession<View, Action> extends Listenable {
   readonly status: SessionStatus;
   /** The seated players, in seat order. */
   readonly players: readonly LobbyPlayer[];
@@ -40,7 +38,7 @@ export interface GameSession<View> extends Listenable {
   /** True for a room opened in debug mode (asked of host sessions only). */
   readonly debug: boolean;
   /** Hands one player action to the game. */
-  act(data: ActionMap): void;
+  act(action: Action): void;
   /** Changes this player's name and avatar in the lobby; false when refused at once. */
   updateProfile(name: string, avatar: JsonValue): boolean;
   /** Leaves the room (on the host: closes it for everybody). */
@@ -54,7 +52,7 @@ export interface GameSession<View> extends Listenable {
 }
 
 /** The host's session: the only holder of the game engine. */
-export interface HostSession<View> extends GameSession<View> {
+export interface HostSession<View, Action> extends GameSession<View, Action> {
   /** No game running, at least three seats taken and every guest seat connected. */
   readonly canStart: boolean;
   /** Ends the current game and brings everyone back to the lobby. */
@@ -70,8 +68,8 @@ export interface HostSession<View> extends GameSession<View> {
 }
 
 /** True when the session is a host session (the screens offer host members only then). */
-export function isHostSession<View>(session: GameSession<View>): session is HostSession<View> {
-  const candidate = session as Partial<HostSession<View>>;
+export function isHostSession<View, Action>(session: GameSession<View, Action>): session is HostSession<View, Action> {
+  const candidate = session as Partial<HostSession<View, Action>>;
   return (
     typeof candidate.returnToLobby === 'function' &&
     typeof candidate.removePlayer === 'function' &&

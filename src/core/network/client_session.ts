@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 import { errorSink } from '../error_sink';
-import type { ActionMap, GameConfig, GameSession, StartOptions } from '../lobby/game_session';
+import type { GameConfig, GameSession, StartOptions } from '../lobby/game_session';
 import { JoinIdentityMemory } from '../lobby/join_identity';
 import { JoinLink } from '../lobby/join_link';
 import type { JsonValue } from '../lobby/json';
@@ -30,7 +30,7 @@ export const CLIENT_SESSION_TIMING = Object.freeze({
   reconnectDelayMs: 2_000,
 });
 
-export interface ClientSessionOptions<View> {
+export interface ClientSessionOptions<View, Action> {
   /** The link the guest joins by. */
   readonly link: JoinLink;
   /** The name presented at admission. */
@@ -39,7 +39,7 @@ export interface ClientSessionOptions<View> {
   readonly avatar: JsonValue;
   /** The public statistics presented at admission, when known. */
   readonly stats?: JsonValue;
-  readonly definition: GameDefinition<View>;
+  readonly definition: GameDefinition<View, Action>;
   readonly client: WsClient;
   readonly timers: Timers;
   /** Where seat identities are remembered; the application-wide slot by default. */
@@ -58,11 +58,11 @@ interface Channel {
  * reconnection every 2 s while it holds a seat token, and the last players, avatars, view and link
  * that the host sent. It holds no game logic. The constructor does not connect: call `open()`.
  */
-export class ClientSession<View> extends ChangeNotifier implements GameSession<View> {
+export class ClientSession<View, Action> extends ChangeNotifier implements GameSession<View, Action> {
   readonly isHost = false;
   readonly debug = false;
 
-  readonly definition: GameDefinition<View>;
+  readonly definition: GameDefinition<View, Action>;
   /** The link the guest joined by. */
   readonly link: JoinLink;
   readonly name: string;
@@ -87,7 +87,7 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
   private _reconnectTimer: Timer | undefined;
   private _handshakeTimer: Timer | undefined;
 
-  constructor(options: ClientSessionOptions<View>) {
+  constructor(options: ClientSessionOptions<View, Action>) {
     super();
     this.definition = options.definition;
     this.link = options.link;
@@ -152,9 +152,9 @@ export class ClientSession<View> extends ChangeNotifier implements GameSession<V
     this._connect();
   }
 
-  act(data: ActionMap): void {
+  act(action: Action): void {
     if (this._status !== 'connected') return;
-    this._send(new ActionMessage(data));
+    this._send(new ActionMessage(this.definition.actionToJson(action)));
   }
 
   updateProfile(name: string, avatar: JsonValue): boolean {

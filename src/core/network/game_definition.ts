@@ -1,4 +1,4 @@
-import type { ActionMap, GameConfig } from '../lobby/game_session';
+import type { GameConfig } from '../lobby/game_session';
 import type { JsonObject, JsonValue } from '../lobby/json';
 import { LobbyPlayer } from '../lobby/lobby_player';
 import { foldWhiteSpace, type LobbyRules } from '../lobby/lobby_rules';
@@ -19,10 +19,10 @@ export interface GameStart {
  * The engine side of a session, as the host session drives it. Durations are whole microseconds,
  * as in the game rules.
  */
-export interface GamePort<View> {
+export interface GamePort<View, Action> {
   /** True once the game is won, exploded or aborted. */
   isOver(): boolean;
-  act(player: string, data: ActionMap): void;
+  act(player: string, action: Action): void;
   /** Lets that much time pass in the game (microseconds). */
   advance(elapsed: number): void;
   /** Ends a game that is not over because the players went back to the lobby. */
@@ -50,16 +50,20 @@ export interface PublicProfile {
   sanitizeStats(value: unknown): JsonObject;
 }
 
-/** What the generic session layer knows of a game whose player view is `View`. */
-export interface GameDefinition<View> {
+/** What the generic session layer knows of a game whose player view is `View` and action `Action`. */
+export interface GameDefinition<View, Action> {
   readonly rules: LobbyRules;
   readonly profile: PublicProfile;
   /** Called by the host session at every start. */
-  createEngine(start: GameStart): GamePort<View>;
+  createEngine(start: GameStart): GamePort<View, Action>;
   /** The host encodes each seat's view for its state message. */
   viewToJson(view: View): JsonObject;
   /** The guest decodes the "game" of a state message; undefined when it is not a view. */
   viewFromJson(json: JsonObject): View | undefined;
+  /** The guest encodes its actions for the "action" message. */
+  actionToJson(action: Action): JsonObject;
+  /** The host decodes the "data" of a guest's action message; undefined when it is not an action. */
+  actionFromJson(json: JsonObject): Action | undefined;
   /** The guest's test for a finished game. */
   isOver(view: View): boolean;
   /** The period of the host's clock, in microseconds (250 ms). */
@@ -88,7 +92,7 @@ export function sanitizeReceivedName(name: string, rules: LobbyRules): string {
  */
 export function sanitizeLobbyPlayers(
   players: readonly LobbyPlayer[],
-  definition: Pick<GameDefinition<unknown>, 'rules' | 'profile'>,
+  definition: Pick<GameDefinition<unknown, unknown>, 'rules' | 'profile'>,
 ): LobbyPlayer[] {
   return players.map((p) => {
     const name = sanitizeReceivedName(p.name, definition.rules);

@@ -1,7 +1,7 @@
 import { ArgumentError } from '../../game/domain/errors';
 import { ChangeNotifier } from '../change_notifier';
 import { errorSink } from '../error_sink';
-import type { ActionMap, GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
+import type { GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
 import { JoinLink } from '../lobby/join_link';
 import type { JsonValue } from '../lobby/json';
@@ -46,12 +46,12 @@ export interface RoomAnnouncement {
   close(): Promise<void>;
 }
 
-export interface HostSessionOptions<View> {
+export interface HostSessionOptions<View, Action> {
   /** The host player's name; opening fails with an ArgumentError when it does not normalise. */
   readonly name: string;
   readonly avatar: JsonValue;
   readonly stats: JsonValue;
-  readonly definition: GameDefinition<View>;
+  readonly definition: GameDefinition<View, Action>;
   readonly debug: boolean;
   readonly preferredPort?: number;
   /** Whether joins must carry the room code. */
@@ -89,7 +89,7 @@ const silentAnnouncement: RoomAnnouncement = {
  * their lobby entries and avatars, drives the game engine with the host clock, and sends every
  * connected seat its own view of the game.
  */
-export class HostSession<View> extends ChangeNotifier implements HostSessionApi<View> {
+export class HostSession<View, Action> extends ChangeNotifier implements HostSessionApi<View, Action> {
   readonly isHost = true;
   readonly refusal: RefusalReason | undefined = undefined;
   readonly playerId: string = HOST_SEAT_ID;
@@ -102,7 +102,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   private _server: HostServer | undefined;
   private _announcement: RoomAnnouncement = silentAnnouncement;
   private _joinLink: JoinLink | undefined;
-  private _engine: GamePort<View> | undefined;
+  private _engine: GamePort<View, Action> | undefined;
   // The seats that the current engine was started with.
   private _gamePlayers: ReadonlySet<string> = new Set();
   private _seed: number | undefined;
@@ -114,7 +114,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   private _statePending = false;
 
   private constructor(
-    private readonly _options: HostSessionOptions<View>,
+    private readonly _options: HostSessionOptions<View, Action>,
     readonly roomCode: string,
     readonly gameId: string,
   ) {
@@ -123,7 +123,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
   }
 
   /** Opens a room: binds the server, announces it and builds its join link. A failed bind rejects. */
-  static async open<View>(options: HostSessionOptions<View>): Promise<HostSession<View>> {
+  static async open<View, Action>(options: HostSessionOptions<View, Action>): Promise<HostSession<View, Action>> {
     const { definition, random } = options;
     const name = definition.rules.normalizeName(options.name);
     // A host name that does not normalise would make every discovery drop the room's announcement.
@@ -223,8 +223,8 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     return this._engine !== undefined;
   }
 
-  act(data: ActionMap): void {
-    this._act(HOST_SEAT_ID, data);
+  act(action: Action): void {
+    this._act(HOST_SEAT_ID, action);
   }
 
   updateProfile(name: string, avatar: JsonValue): boolean {
@@ -354,7 +354,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
         return;
       case 'action': {
         const seat = this._seatOf(connection);
-        if (seat) this._act(seat.id, message.data);
+        if (seat) this._act(seat.id, this._options.definition.actionFromJson(message.data));
         return;
       }
       default:
@@ -492,11 +492,12 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
 
   // ---- Game --------------------------------------------------------------------------------
 
-  private _act(player: string, data: ActionMap): void {
+  /** One player's action; an action a guest sent that does not decode is dropped, as the engine would ignore it. */
+  private _act(player: string, action: Action | undefined): void {
     const engine = this._runningEngine();
     if (!engine || !this._gamePlayers.has(player)) return;
     this._advanceClock();
-    engine.act(player, data);
+    if (action !== undefined) engine.act(player, action);
     if (engine.isOver()) this._stopClock();
     this._broadcast();
   }
@@ -520,7 +521,7 @@ export class HostSession<View> extends ChangeNotifier implements HostSessionApi<
     }
   }
 
-  private _runningEngine(): GamePort<View> | undefined {
+  private _runningEngine(): GamePort<View, Action> | undefined {
     const engine = this._engine;
     return engine !== undefined && !engine.isOver() && this._status !== 'closed' ? engine : undefined;
   }

@@ -8,6 +8,7 @@ import { korvexGame } from '../../app_game';
 import { isJsonObject, type JsonObject } from '../../core/lobby/json';
 import { HostSession, type RoomAnnouncement, type RoomAnnouncementInfo } from '../../core/network/host_session';
 import { systemTimers } from '../../core/web/system_timers';
+import { GameAction } from '../../game/domain/game_action';
 import type { PlayerView } from '../../game/domain/player_view';
 import { commandLineFlags } from '../command_line';
 import { HostServer } from './host_server';
@@ -96,7 +97,7 @@ export async function runHeadlessHost(options: HeadlessHostOptions, io: Headless
   const complain = (text: string): void => {
     io.errors.write(`${text}\n`);
   };
-  const host = await HostSession.open<PlayerView>({
+  const host = await HostSession.open({
     name: options.name,
     avatar: null,
     stats: {},
@@ -164,7 +165,7 @@ export async function runHeadlessHost(options: HeadlessHostOptions, io: Headless
 }
 
 /** Applies one command; false when it is unknown or its arguments are not of the right type. */
-function run(host: HostSession<PlayerView>, command: JsonObject): boolean {
+function run(host: HostSession<PlayerView, GameAction>, command: JsonObject): boolean {
   switch (command['cmd']) {
     case 'start': {
       const seed = command['seed'];
@@ -195,7 +196,9 @@ function run(host: HostSession<PlayerView>, command: JsonObject): boolean {
     case 'act': {
       const data = command['data'];
       if (!isJsonObject(data)) return false;
-      host.act(data);
+      // An object that is no action is dropped, as the engine would ignore it.
+      const action = GameAction.fromJson(data);
+      if (action !== null) host.act(action);
       return true;
     }
     case 'leave':

@@ -3,8 +3,8 @@ import type { CardContent } from './element_data';
 import { applyLayout, layoutSignature, planLayout, type LayoutSlot } from './element_layout';
 import { HoldButtonModule } from './hold_button_module';
 import { generateMission, type LevelSettings, type Mission } from './mission';
+import type { GameAction } from './game_action';
 import {
-  actionModule,
   ErrorEvent,
   GameClock,
   GamePhase,
@@ -13,7 +13,6 @@ import {
   isTimedModule,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type EndCause,
   type Module,
@@ -179,10 +178,9 @@ export class GameEngine {
   }
 
   /** Applies one action of one player; `ignored` when the game is over or paused or no mechanism is named. */
-  act(player: string, action: ActionMap): ActionOutcome {
+  act(player: string, action: GameAction): ActionOutcome {
     if (this._phase !== 'running' || this.isPaused) return 'ignored';
-    const id = actionModule(action);
-    const module = id === null ? undefined : this.mission.modules.find((m) => m.module === id);
+    const module = this.mission.modules.find((m) => m.module === action.module);
     if (module === undefined) return 'ignored';
     this._syncClock();
     if (this.isOver) return 'ignored';

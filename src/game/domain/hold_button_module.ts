@@ -3,12 +3,11 @@ import { MICROS_PER_SECOND, type Micros } from './duration';
 import type { CardContent } from './element_data';
 import { ArgumentError } from './errors';
 import { ownField, type JsonObject } from './json';
+import { GameAction } from './game_action';
 import {
-  actionModule,
   GameRules,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type LiveIndicatorModule,
   type SolutionStep,
@@ -256,11 +255,10 @@ export class HoldButtonModule implements LiveIndicatorModule {
     return 'error';
   }
 
-  apply(player: string, action: ActionMap, elapsed: Micros): ActionOutcome {
-    if (this._disarmed || player !== this.manipulator || actionModule(action) !== this.module) return 'ignored';
-    if (Object.keys(action).length !== 2) return 'ignored';
+  apply(player: string, action: GameAction, elapsed: Micros): ActionOutcome {
+    if (this._disarmed || player !== this.manipulator || action.module !== this.module) return 'ignored';
     const remaining = Math.max(0, this._game.missionLength - elapsed);
-    if (ownField(action, 'down') === true) {
+    if (action.verb === 'down') {
       if (this._pressedAt !== null) return 'ignored';
       if (this.level === 4) {
         if (!this._game.othersDisarmed) return this._fail(new ModuleError('buttonNotLast', remaining));
@@ -271,7 +269,7 @@ export class HoldButtonModule implements LiveIndicatorModule {
       this._presses += 1;
       return 'progress';
     }
-    if (ownField(action, 'up') === true) {
+    if (action.verb === 'up') {
       if (this._pressedAt === null || elapsed < this._pressedAt) return 'ignored';
       const wasBrief = elapsed - this._pressedAt < BRIEF_LIMIT;
       const band = this._band ?? this.nextBand;
@@ -333,8 +331,8 @@ export class HoldButtonModule implements LiveIndicatorModule {
       while (hold < left && !buttonClock(left - hold).includes(digit)) hold += MICROS_PER_SECOND;
     }
     const steps: SolutionStep[] = [];
-    if (!held) steps.push({ action: { module: this.module, down: true }, at: wait, playerId: this.manipulator });
-    steps.push({ action: { module: this.module, up: true }, at: wait + hold, playerId: this.manipulator });
+    if (!held) steps.push({ action: GameAction.down(this.module), at: wait, playerId: this.manipulator });
+    steps.push({ action: GameAction.up(this.module), at: wait + hold, playerId: this.manipulator });
     return steps;
   }
 }

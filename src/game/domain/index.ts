@@ -4,6 +4,7 @@ export type { JsonValue, JsonObject } from './json';
 export { isJsonObject } from './json';
 export * from './duration';
 export * from './element_data';
+export * from './game_action';
 export * from './model';
 export * from './seeded_random';
 export * from './levels';

@@ -6,7 +6,8 @@ import type { CardContent } from './element_data';
 import { arrowOf, documentOf, indicatorOf, stampFor, stamped } from './info_cards';
 import { supportsLevel } from './levels';
 import { EDITIONS } from './mission';
-import { ScreenElement, type ActionMap, type ActionOutcome, type Module } from './model';
+import type { GameAction } from './game_action';
+import { ScreenElement, type ActionOutcome, type Module } from './model';
 import { SeededRandom } from './seeded_random';
 import { SequenceModule } from './sequence_module';
 import { SwitchesModule } from './switches_module';
@@ -85,7 +86,7 @@ export class MechanismSpecimen {
   }
 
   /** Plays one action as "p0" at an elapsed time. */
-  act(action: ActionMap, elapsed: Micros): ActionOutcome {
+  act(action: GameAction, elapsed: Micros): ActionOutcome {
     return this.module.apply(SPECIMEN_PLAYER, action, elapsed);
   }
 

@@ -7,6 +7,7 @@ import {
   type CardKind,
   type ElementContent,
 } from './element_data';
+import type { GameAction } from './game_action';
 import { isJsonObject, JsonReader, ownField, type JsonObject } from './json';
 
 // ---------------------------------------------------------------------------
@@ -462,27 +463,9 @@ export class InfoCard {
 // ---------------------------------------------------------------------------
 // Actions and mechanisms
 
-/**
- * One player action: "module" (the mechanism identifier) and one verb key: "cut" (a wire
- * index), "lock" (a dial position 1–8), "toggle" (a lever 0–2), or "validate", "down", "up",
- * "press", "release" with the value true.
- */
-export type ActionMap = JsonObject;
-
-/** The verb keys an action map may carry beside "module". */
-export const ACTION_VERBS = ['cut', 'lock', 'toggle', 'validate', 'down', 'up', 'press', 'release'] as const;
-export type ActionVerb = (typeof ACTION_VERBS)[number];
-
-/** The mechanism identifier of an action map, or null when it names none. */
-export function actionModule(action: unknown): string | null {
-  if (!isJsonObject(action)) return null;
-  const module = ownField(action, 'module');
-  return typeof module === 'string' ? module : null;
-}
-
 /** One step still needed to disarm a mechanism. */
 export interface SolutionStep {
-  readonly action: ActionMap;
+  readonly action: GameAction;
   /** The elapsed time at which to play it. */
   readonly at: Micros;
   readonly playerId: string;
@@ -497,7 +480,7 @@ export interface Module {
   /** Its latest error, set before `apply` answers `error` or `tick` blames a player. */
   readonly error: ModuleError | null;
   /** Applies one action of one player at an elapsed mission time. */
-  apply(player: string, action: ActionMap, elapsed: Micros): ActionOutcome;
+  apply(player: string, action: GameAction, elapsed: Micros): ActionOutcome;
   /** Its screen elements for this player, at column 0, row 0 of the front, without size. */
   elementsFor(player: string): ScreenElement[];
   /** The family's details for the end-of-game report. */

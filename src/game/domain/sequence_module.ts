@@ -1,12 +1,11 @@
 import { MICROS_PER_SECOND, type Micros } from './duration';
 import type { SequenceArrowData, SequenceOrderData, SequenceReadingData } from './element_data';
 import { ArgumentError } from './errors';
-import { ownField, type JsonObject, type JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
+import { GameAction } from './game_action';
 import {
-  actionModule,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type ErrorReason,
   type Module,
@@ -292,12 +291,12 @@ export class SequenceModule implements Module {
     return 'error';
   }
 
-  apply(player: string, action: ActionMap, elapsed: Micros): ActionOutcome {
-    if (this.isDisarmed || !this.colorOf.has(player) || actionModule(action) !== this.module) return 'ignored';
-    if (ownField(action, 'release') === true) {
+  apply(player: string, action: GameAction, elapsed: Micros): ActionOutcome {
+    if (this.isDisarmed || !this.colorOf.has(player) || action.module !== this.module) return 'ignored';
+    if (action.verb === 'release') {
       return this._guardHeld && player === this.guardian ? this._reset('guardReleased') : 'ignored';
     }
-    if (ownField(action, 'press') !== true) return 'ignored';
+    if (action.verb !== 'press') return 'ignored';
     if (this._pairFirst === null) {
       if (this._progress === this.togetherAt) {
         if (!this.together.includes(player)) return this._reset('notYourTurn');
@@ -388,7 +387,7 @@ export class SequenceModule implements Module {
     let at = 0;
     presses.forEach(({ player, withPrevious }, i) => {
       if (i > 0 && !withPrevious) at += MICROS_PER_SECOND;
-      steps.push({ action: { module: this.module, press: true }, at, playerId: player });
+      steps.push({ action: GameAction.press(this.module), at, playerId: player });
     });
     return steps;
   }

@@ -2,13 +2,12 @@ import { BombContext, type BombCondition } from './bomb_context';
 import { MICROS_PER_MILLI, type Micros } from './duration';
 import type { SwitchTriple } from './element_data';
 import { ArgumentError } from './errors';
+import { GameAction } from './game_action';
 import { isInteger, ownField, type JsonObject } from './json';
 import {
-  actionModule,
   GameClock,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type ErrorReason,
   type SolutionStep,
@@ -245,17 +244,17 @@ export class SwitchesModule implements TimedModule {
     return Math.ceil(Math.trunc(this.timeLeft / MICROS_PER_MILLI) / 1000);
   }
 
-  apply(player: string, action: ActionMap, elapsed: Micros): ActionOutcome {
-    if (this._disarmed || player !== this.manipulator || actionModule(action) !== this.module) return 'ignored';
+  apply(player: string, action: GameAction, elapsed: Micros): ActionOutcome {
+    if (this._disarmed || player !== this.manipulator || action.module !== this.module) return 'ignored';
     if (elapsed > this._clock.elapsed) this._clock = new GameClock(elapsed, this._clock.rules);
-    if (Object.keys(action).length !== 2) return 'ignored';
-    const toggle = ownField(action, 'toggle');
-    if (isInteger(toggle) && toggle >= 0 && toggle <= 2) {
-      this._levers[toggle] = !this._levers[toggle];
+    if (action.verb === 'toggle') {
+      const lever = action.lever;
+      if (!isInteger(lever) || lever < 0 || lever > 2) return 'ignored';
+      this._levers[lever] = !this._levers[lever];
       if (this.level === 4 && this._timerStart === null) this._timerStart = elapsed;
       return 'progress';
     }
-    if (ownField(action, 'validate') === true) {
+    if (action.verb === 'validate') {
       this._timerStart = null;
       if (sameSwitchTriple(this.levers, this.answer)) {
         this._disarmed = true;
@@ -306,9 +305,9 @@ export class SwitchesModule implements TimedModule {
     const answer = this.answer;
     const steps: SolutionStep[] = [];
     this._levers.forEach((up, lever) => {
-      if (up !== answer[lever]) steps.push({ action: { module: this.module, toggle: lever }, at: 0, playerId: this.manipulator });
+      if (up !== answer[lever]) steps.push({ action: GameAction.toggle(this.module, lever), at: 0, playerId: this.manipulator });
     });
-    steps.push({ action: { module: this.module, validate: true }, at: 0, playerId: this.manipulator });
+    steps.push({ action: GameAction.validate(this.module), at: 0, playerId: this.manipulator });
     return steps;
   }
 }

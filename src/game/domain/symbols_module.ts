@@ -3,11 +3,10 @@ import type { Micros } from './duration';
 import type { DialTableData } from './element_data';
 import { ArgumentError } from './errors';
 import { isInteger, ownField, type JsonObject } from './json';
+import { GameAction } from './game_action';
 import {
-  actionModule,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type GameClock,
   type SolutionStep,
@@ -370,9 +369,10 @@ export class SymbolsModule implements TimedModule {
     return null;
   }
 
-  apply(player: string, action: ActionMap, _elapsed: Micros): ActionOutcome {
-    if (this._disarmed || player !== this.manipulator || actionModule(action) !== this.module) return 'ignored';
-    const position = ownField(action, 'lock');
+  apply(player: string, action: GameAction, _elapsed: Micros): ActionOutcome {
+    if (this._disarmed || player !== this.manipulator || action.module !== this.module) return 'ignored';
+    if (action.verb !== 'lock') return 'ignored';
+    const position = action.position;
     if (!isInteger(position) || position < 1 || position > DIAL_POSITIONS) return 'ignored';
     if (position === this.answerAt(this._actionPeriod)) {
       this._disarmed = true;
@@ -418,7 +418,7 @@ export class SymbolsModule implements TimedModule {
     if (this._disarmed) return [];
     return [
       {
-        action: { module: this.module, lock: this.answerAt(this._actionPeriod) },
+        action: GameAction.lock(this.module, this.answerAt(this._actionPeriod)),
         at: 0,
         playerId: this.manipulator,
       },

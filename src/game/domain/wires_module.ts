@@ -1,11 +1,10 @@
 import type { Micros } from './duration';
 import type { CardContent } from './element_data';
-import { isInteger, ownField, type JsonObject, type JsonValue } from './json';
+import { GameAction } from './game_action';
+import { isInteger, type JsonObject, type JsonValue } from './json';
 import {
-  actionModule,
   ModuleError,
   ScreenElement,
-  type ActionMap,
   type ActionOutcome,
   type LiveIndicatorModule,
   type SolutionStep,
@@ -199,9 +198,10 @@ export class WiresModule implements LiveIndicatorModule {
     }
   }
 
-  apply(player: string, action: ActionMap, _elapsed: Micros): ActionOutcome {
-    if (this._disarmed || player !== this.manipulator || actionModule(action) !== this.module) return 'ignored';
-    const wire = ownField(action, 'cut');
+  apply(player: string, action: GameAction, _elapsed: Micros): ActionOutcome {
+    if (this._disarmed || player !== this.manipulator || action.module !== this.module) return 'ignored';
+    if (action.verb !== 'cut') return 'ignored';
+    const wire = action.wire;
     if (!isInteger(wire) || wire < 0 || wire >= this.wires.length || this._cut.has(wire)) return 'ignored';
     this._cut.add(wire);
     if (wire !== this.target) return 'error';
@@ -232,7 +232,7 @@ export class WiresModule implements LiveIndicatorModule {
     return this._plan
       .slice(this._done.length)
       .filter((wire) => !this._cut.has(wire))
-      .map((wire) => ({ action: { module: this.module, cut: wire }, at: 0, playerId: this.manipulator }));
+      .map((wire) => ({ action: GameAction.cut(this.module, wire), at: 0, playerId: this.manipulator }));
   }
 
   report(): JsonObject {

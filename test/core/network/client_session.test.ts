@@ -14,6 +14,7 @@ import {
   testDefinition,
   until,
   type Peer,
+  type TestAction,
   type TestView,
 } from './client_session_support';
 
@@ -39,8 +40,8 @@ function setUp(port: number, code = '1234'): Setup {
   };
 }
 
-function guest(setup: Setup, overrides: { client?: WsClient } = {}): ClientSession<TestView> {
-  const session = new ClientSession<TestView>({
+function guest(setup: Setup, overrides: { client?: WsClient } = {}): ClientSession<TestView, TestAction> {
+  const session = new ClientSession<TestView, TestAction>({
     link: setup.link,
     name: 'Zoé',
     avatar: { preset: 'avatar_03' },
@@ -61,7 +62,7 @@ async function scriptedHost(): Promise<ScriptedHost> {
 }
 
 /** Opens the session and walks the host side through join, admission and welcome. */
-async function seated(session: ClientSession<TestView>, host: ScriptedHost, player = 'p2'): Promise<Peer> {
+async function seated(session: ClientSession<TestView, TestAction>, host: ScriptedHost, player = 'p2'): Promise<Peer> {
   session.open();
   const peer = await host.nextPeer();
   await peer.next();
@@ -121,7 +122,7 @@ describe('joining', () => {
 });
 
 describe('losing the connection', () => {
-  type Scenario = (setup: Setup, session: ClientSession<TestView>) => Promise<void>;
+  type Scenario = (setup: Setup, session: ClientSession<TestView, TestAction>) => Promise<void>;
 
   const nothingListening: Scenario = async () => {};
   const upgradeNeverAnswered: Scenario = async (setup) => {

@@ -5,6 +5,7 @@ import { ClientSession, HostSession, type GameDefinition } from '../../../src/co
 import { systemTimers } from '../../../src/core/web/system_timers';
 import { NodeWsClient } from '../../../src/device/ws_client';
 import { resolutionOrder } from '../../../src/game/domain/game_engine';
+import type { GameAction } from '../../../src/game/domain/game_action';
 import type { PlayerView } from '../../../src/game/domain/player_view';
 import { ManualTimers } from '../../support/manual_timers';
 import { LOOPBACK, until } from './client_session_support';
@@ -16,11 +17,11 @@ afterEach(async () => {
 });
 
 /** This game's definition, counting the actions that reach the engine. */
-function countingGame(): { definition: GameDefinition<PlayerView>; engines: KorvexEngine[]; acts: () => number } {
+function countingGame(): { definition: GameDefinition<PlayerView, GameAction>; engines: KorvexEngine[]; acts: () => number } {
   const base = korvexGame();
   const engines: KorvexEngine[] = [];
   let acts = 0;
-  const definition: GameDefinition<PlayerView> = {
+  const definition: GameDefinition<PlayerView, GameAction> = {
     ...base,
     createEngine: (start) => {
       const engine = base.createEngine(start) as KorvexEngine;
@@ -49,7 +50,7 @@ it.each([1, 2])(
     const { definition, engines, acts } = countingGame();
     // The host's clock moves only when the test plays the solution's waits.
     const hostTimers = new ManualTimers();
-    const host = await HostSession.open<PlayerView>({
+    const host = await HostSession.open({
       name: 'Hôte',
       avatar: null,
       stats: null,
@@ -63,7 +64,7 @@ it.each([1, 2])(
     cleanups.push(() => host.leave());
     const link = new JoinLink(LOOPBACK, host.port, host.roomCode, host.gameId);
     const guests = ['Zoé', 'Max'].map((name) => {
-      const session = new ClientSession<PlayerView>({
+      const session = new ClientSession<PlayerView, GameAction>({
         link,
         name,
         avatar: { preset: 'avatar_05' },

@@ -5,7 +5,7 @@ import type { HostServer as HostServerApi, HostServerFactory, HostServerOptions 
 import { HostServer } from '../../../src/device/host_server';
 import { ManualTimers } from '../../support/manual_timers';
 import { CountingClient, sleep, until } from './client_session_support';
-import { fakeDefinition, Guest, LOOPBACK, openRoom, type FakeView, type Room } from './host_session_support';
+import { fakeDefinition, Guest, LOOPBACK, openRoom, type FakeAction, type FakeView, type Room } from './host_session_support';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 /** The guests' clock: reconnections wait for the test. */
@@ -24,7 +24,7 @@ async function room(overrides: Parameters<typeof openRoom>[0] = {}): Promise<Roo
 }
 
 /** The link a guest of this machine joins the room by. */
-function linkOf(host: HostSession<FakeView>, code = host.roomCode): JoinLink {
+function linkOf(host: HostSession<FakeView, FakeAction>, code = host.roomCode): JoinLink {
   return new JoinLink(LOOPBACK, host.port, code, host.gameId);
 }
 
@@ -34,8 +34,8 @@ interface GuestOptions {
   readonly client?: CountingClient;
 }
 
-function guest(link: JoinLink, options: GuestOptions): ClientSession<FakeView> {
-  const session = new ClientSession<FakeView>({
+function guest(link: JoinLink, options: GuestOptions): ClientSession<FakeView, FakeAction> {
+  const session = new ClientSession<FakeView, FakeAction>({
     link,
     name: options.name,
     avatar: { preset: 'avatar_02' },

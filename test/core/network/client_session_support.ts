@@ -160,8 +160,11 @@ export interface TestView {
   readonly n: number;
 }
 
+/** The test game's actions: any JSON object, sent as it is. */
+export type TestAction = JsonObject;
+
 /** A guest's game definition: views need a text "phase" and a numeric "n". */
-export function testDefinition(): GameDefinition<TestView> {
+export function testDefinition(): GameDefinition<TestView, TestAction> {
   return {
     rules: LobbyRules,
     profile: {
@@ -175,6 +178,8 @@ export function testDefinition(): GameDefinition<TestView> {
     viewToJson: (view) => ({ phase: view.phase, n: view.n }),
     viewFromJson: (json) =>
       typeof json['phase'] === 'string' && typeof json['n'] === 'number' ? { phase: json['phase'], n: json['n'] } : undefined,
+    actionToJson: (action) => action,
+    actionFromJson: (json) => json,
     isOver: (view) => view.phase === 'won',
     tick: 250_000,
   };

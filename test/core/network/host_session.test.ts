@@ -9,6 +9,7 @@ import {
   seatsOf,
   sleep,
   until,
+  type FakeAction,
   type FakeEngine,
   type FakeView,
   type Received,
@@ -29,13 +30,13 @@ async function room(overrides: Parameters<typeof openRoom>[0] = {}): Promise<Roo
   return r;
 }
 
-async function connect(host: HostSession<FakeView>, localAddress?: string): Promise<Guest> {
+async function connect(host: HostSession<FakeView, FakeAction>, localAddress?: string): Promise<Guest> {
   const guest = await Guest.connect(host.port, localAddress);
   guests.push(guest);
   return guest;
 }
 
-async function seat(host: HostSession<FakeView>, name: string, extra: Parameters<typeof Guest.seat>[3] = {}) {
+async function seat(host: HostSession<FakeView, FakeAction>, name: string, extra: Parameters<typeof Guest.seat>[3] = {}) {
   const guest = await Guest.seat(host.port, name, host.roomCode, extra);
   guests.push(guest);
   return guest;

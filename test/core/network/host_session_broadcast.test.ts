@@ -69,7 +69,7 @@ class TurnTimers implements Timers {
 async function room(timers: Timers) {
   const server = memoryServer();
   const engines: FakeEngine[] = [];
-  const host = await HostSession.open<FakeView>({
+  const host = await HostSession.open({
     name: 'Hôte',
     avatar: null,
     stats: {},

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { korvexGame, type KorvexEngine } from '../../../src/app_game';
 import type { JsonObject } from '../../../src/core/lobby';
 import { HostSession, type GameStart } from '../../../src/core/network';
+import type { GameAction } from '../../../src/game/domain/game_action';
 import { PlayerView } from '../../../src/game/domain/player_view';
 import { ManualTimers } from '../../support/manual_timers';
 import { Guest, loopbackServers, secureRandom, until, type Received } from './host_session_support';
 
 interface Table {
-  readonly host: HostSession<PlayerView>;
+  readonly host: HostSession<PlayerView, GameAction>;
   readonly guests: Guest[];
   /** The host's clock: it moves only when the test advances it. */
   readonly timers: ManualTimers;
@@ -30,7 +31,7 @@ async function table(guests = 2): Promise<Table> {
   const ended: KorvexEngine[] = [];
   const starts: GameStart[] = [];
   const game = korvexGame({ onStart: (start) => starts.push(start), onEnd: (engine) => ended.push(engine) });
-  const host = await HostSession.open<PlayerView>({
+  const host = await HostSession.open({
     name: 'Hôte',
     avatar: null,
     stats: {},
@@ -102,8 +103,8 @@ describe('a game of the real engine behind the host session', () => {
   });
 
   it.each([
-    ['returnToLobby', (host: HostSession<PlayerView>) => host.returnToLobby()],
-    ['restart', (host: HostSession<PlayerView>) => host.restart({})],
+    ['returnToLobby', (host: HostSession<PlayerView, GameAction>) => host.returnToLobby()],
+    ['restart', (host: HostSession<PlayerView, GameAction>) => host.restart({})],
   ])('%s of a running game ends it aborted, with the cause returnedToLobby, once', async (_name, breakOff) => {
     const t = await table(2);
     t.host.start({ seed: 99 });

@@ -35,8 +35,11 @@ export interface FakeView {
   readonly actions: number;
 }
 
+/** The scripted game's actions: any JSON object, sent as it is. */
+export type FakeAction = JsonObject;
+
 /** A scripted engine: the action {"win": true} ends the game. */
-export class FakeEngine implements GamePort<FakeView> {
+export class FakeEngine implements GamePort<FakeView, FakeAction> {
   elapsed = 0;
   over = false;
   cause: string | undefined;
@@ -95,7 +98,7 @@ export class FakeEngine implements GamePort<FakeView> {
 }
 
 /** Keeps avatars {"preset": text} and a numeric "wins". */
-export function fakeDefinition(engines: FakeEngine[] = []): GameDefinition<FakeView> {
+export function fakeDefinition(engines: FakeEngine[] = []): GameDefinition<FakeView, FakeAction> {
   return {
     rules: LobbyRules,
     profile: {
@@ -110,6 +113,8 @@ export function fakeDefinition(engines: FakeEngine[] = []): GameDefinition<FakeV
     },
     viewToJson: (view) => ({ ...view, cause: view.cause ?? null }) as unknown as JsonObject,
     viewFromJson: (json) => json as unknown as FakeView,
+    actionToJson: (action) => action,
+    actionFromJson: (json) => json,
     isOver: (view) => view.over,
     tick: 250_000,
   };
@@ -130,7 +135,7 @@ export class RecordingAnnouncement implements RoomAnnouncement {
 }
 
 export interface Room<View> {
-  readonly host: HostSession<View>;
+  readonly host: HostSession<View, FakeAction>;
   readonly engines: FakeEngine[];
   readonly announcement: RecordingAnnouncement;
   /** The room's clock, unless the test gave its own: it moves only when the test advances it. */
@@ -138,12 +143,12 @@ export interface Room<View> {
 }
 
 export async function openRoom(
-  overrides: Partial<HostSessionOptions<FakeView>> = {},
+  overrides: Partial<HostSessionOptions<FakeView, FakeAction>> = {},
   timers = new ManualTimers(),
 ): Promise<Room<FakeView>> {
   const engines: FakeEngine[] = [];
   const announcement = new RecordingAnnouncement();
-  const host = await HostSession.open<FakeView>({
+  const host = await HostSession.open({
     name: 'Hôte',
     avatar: { preset: 'fox' },
     stats: { wins: 2 },

@@ -6,13 +6,13 @@ import { korvexGame } from '../../../src/app_game';
 import { LobbyPlayer } from '../../../src/core/lobby/lobby_player';
 import { StateMessage } from '../../../src/core/network/messages';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
-import type { ActionMap } from '../../../src/game/domain/model';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
 import { viewTexts } from '../../../src/game/domain/view_text';
 
 type Step =
   | { readonly op: 'advance'; readonly us: number }
-  | { readonly op: 'act'; readonly player: string; readonly action: ActionMap }
+  | { readonly op: 'act'; readonly player: string; readonly action: GameAction }
   | { readonly op: 'connected'; readonly player: string; readonly connected: boolean }
   | { readonly op: 'paused'; readonly paused: boolean }
   | { readonly op: 'away'; readonly away: boolean }
@@ -54,7 +54,7 @@ function script(seed: number, players: readonly string[]): Step[] {
       const player = players[random.nextInt(players.length)] as string;
       switch (random.nextInt(8)) {
         case 0:
-          steps.push({ op: 'act', player, action: { module: module.module, cut: 99, press: true } });
+          steps.push({ op: 'act', player, action: GameAction.cut(module.module, 99) });
           break;
         case 1:
           steps.push({ op: 'connected', player, connected: false }, { op: 'advance', us: 400_000 });

@@ -77,7 +77,7 @@ function playBySheets(seed: number, players: number, level: number | null, seen:
       let first: number | null = null;
       for (const step of steps) {
         same(readWiresCut(new Table(engine), m.module, m.manipulator, first), step.action, 'cut');
-        first = step.action['cut'] as number;
+        first = step.action.verb === 'cut' ? step.action.wire : null;
         play(step);
       }
     } else if (m instanceof SymbolsModule) {

@@ -7,7 +7,8 @@ import type { GameEngine } from '../../../src/game/domain/game_engine';
 import { buttonBrief } from '../../../src/game/domain/hold_button_module';
 import type { JsonObject, JsonValue } from '../../../src/game/domain/json';
 import { EDITIONS } from '../../../src/game/domain/mission';
-import type { ActionMap, ScreenElement } from '../../../src/game/domain/model';
+import { GameAction } from '../../../src/game/domain/game_action';
+import type { ScreenElement } from '../../../src/game/domain/model';
 import { PlayerView } from '../../../src/game/domain/player_view';
 import { READING_LETTERS, readingOrder } from '../../../src/game/domain/sequence_module';
 import type { SwitchTriple } from '../../../src/game/domain/element_data';
@@ -196,7 +197,7 @@ function readRules(sentences: readonly string[], wires: readonly string[], lamp:
  * The next wire to cut on a wires panel: the page of the wires still to judge (all of them for
  * the first cut; for the second, those left beside the first cut, on the page of one wire fewer).
  */
-export function readWiresCut(table: Table, module: string, manipulator: string, firstCut: number | null): ActionMap {
+export function readWiresCut(table: Table, module: string, manipulator: string, firstCut: number | null): GameAction {
   const panel = table.panel('wires.panel', module).element.toJson().data;
   const wires = stringList(panel['wires']);
   const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, readWiresManualData(d)), (s) => s.mark === panel['shape']).text;
@@ -214,7 +215,7 @@ export function readWiresCut(table: Table, module: string, manipulator: string, 
     lamp,
   );
   const cut = firstCut !== null && index >= firstCut ? index + 1 : index;
-  return { module, cut };
+  return GameAction.cut(module, cut);
 }
 
 /** Whether the manual of a wires panel asks for two cuts. */
@@ -228,7 +229,7 @@ export function readsTwoCuts(table: Table, module: string, manipulator: string):
 // Dial
 
 /** The dial position to lock: the one column holding the three glyphs shown, adjusted by the printed rules. */
-export function readDialLock(table: Table, module: string, manipulator: string): ActionMap {
+export function readDialLock(table: Table, module: string, manipulator: string): GameAction {
   const panel = table.panel('dial.panel', module).element.toJson().data;
   const glyphs = stringList(panel['symbols']).map(symbolGlyph);
   const sheet = documentOf(table, 'dial.table', manipulator, (d) => symbolsTableText(l, readSymbolsTableData(d)), (s) => s.text === panel['marker']).text;
@@ -249,14 +250,14 @@ export function readDialLock(table: Table, module: string, manipulator: string):
       if (portCondition(edition)(table.bomb)) position = wrapPosition(position, portDelta(edition));
     }
   }
-  return { module, lock: position };
+  return GameAction.lock(module, position);
 }
 
 // ---------------------------------------------------------------------------
 // Switches
 
 /** The lever moves then the validation the procedure leads to, from the panel's lamps and levers. */
-export function readSwitchesMoves(table: Table, module: string, manipulator: string): ActionMap[] {
+export function readSwitchesMoves(table: Table, module: string, manipulator: string): GameAction[] {
   const panel = table.panel('switches.panel', module).element.toJson().data;
   const sheet = documentOf(table, 'switches.grid', manipulator, (d) => switchesProcedureText(l, readSwitchesProcedureData(d)), (s) => s.text === panel['marker']);
   const steps = sheet.text.procedure.steps;
@@ -281,11 +282,11 @@ export function readSwitchesMoves(table: Table, module: string, manipulator: str
   const levers = panel['levers'] as unknown as SwitchTriple;
   const level = serialStep !== null ? 3 : counterStep ? 2 : 1;
   const answer = switchAnswer(edition, lamps, counter, level, serialFlip);
-  const moves: ActionMap[] = [];
+  const moves: GameAction[] = [];
   answer.forEach((up, i) => {
-    if (up !== levers[i]) moves.push({ module, toggle: i });
+    if (up !== levers[i]) moves.push(GameAction.toggle(module, i));
   });
-  return [...moves, { module, validate: true }];
+  return [...moves, GameAction.validate(module)];
 }
 
 // ---------------------------------------------------------------------------

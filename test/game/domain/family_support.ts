@@ -2,6 +2,7 @@ import { GameClock, isTimedModule, type ActionOutcome, type Module } from '../..
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
 import type { Micros } from '../../../src/game/domain/duration';
+import { GameAction } from '../../../src/game/domain/game_action';
 
 /**
  * A seeded random that logs every call made on it: "u32", "int:<max>" or "shuffle:<length>"
@@ -35,6 +36,12 @@ export class RecordingRandom extends SeededRandom {
       this._depth--;
     }
   }
+}
+
+/** Applies what a guest could send: a map that is no action is ignored before any mechanism sees it. */
+export function play(module: Module, player: string, sent: unknown, elapsed: Micros): ActionOutcome {
+  const action = GameAction.fromJson(sent);
+  return action === null ? 'ignored' : module.apply(player, action, elapsed);
 }
 
 /** Brings a mechanism to an elapsed time as the engine would: a tick for timed ones, a sync for buttons. */

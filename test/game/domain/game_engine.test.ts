@@ -1,9 +1,10 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
 import { generateMission } from '../../../src/game/domain/mission';
-import type { ActionMap, Module } from '../../../src/game/domain/model';
+import type { Module } from '../../../src/game/domain/model';
 import { SwitchesModule } from '../../../src/game/domain/switches_module';
 import { WiresModule } from '../../../src/game/domain/wires_module';
 
@@ -21,9 +22,9 @@ function wiresOf(e: GameEngine): WiresModule {
 }
 
 /** A cut that is wrong now. */
-function wrongCut(w: WiresModule): ActionMap {
+function wrongCut(w: WiresModule): GameAction {
   const wire = w.wires.findIndex((_, i) => i !== w.target && !w.cut.includes(i));
-  return { module: w.module, cut: wire };
+  return GameAction.cut(w.module, wire);
 }
 
 /** Plays every module's solution in resolution order, advancing by the offsets. */
@@ -79,7 +80,7 @@ describe('GameEngine', () => {
     e.advance(s(301));
     expect([e.remaining, e.phase, e.endCause]).toEqual([0, 'exploded', 'timeUp']);
     const w = wiresOf(e);
-    expect(e.act(w.manipulator, { module: w.module, cut: w.target })).toBe('ignored');
+    expect(e.act(w.manipulator, GameAction.cut(w.module, w.target))).toBe('ignored');
     e.advance(s(1));
     expect(e.remaining).toBe(0);
     const end = e.viewFor('p0').toJson().end;
@@ -102,7 +103,7 @@ describe('GameEngine', () => {
     expect(view.lastError).toMatchObject({ reason: 'wrongWire', module: w.module, family: 'wires', player: w.manipulator, count: 3, elapsedMs: 30_000 });
     expect(view.end?.lastError).toEqual(view.lastError);
     expect(view.end?.stats.errors.map((x) => x.count)).toEqual([1, 2, 3]);
-    expect(e.act(w.manipulator, { module: w.module, cut: w.target })).toBe('ignored');
+    expect(e.act(w.manipulator, GameAction.cut(w.module, w.target))).toBe('ignored');
   });
 
   it('records an error at the engine\'s elapsed time', () => {
@@ -117,7 +118,7 @@ describe('GameEngine', () => {
   it('records a timed mechanism\'s error on the clock, blaming its manipulator', () => {
     const e = engine({ level: 4, seed: 5 });
     const sw = e.mission.modules.find((m): m is SwitchesModule => m instanceof SwitchesModule) as SwitchesModule;
-    expect(e.act(sw.manipulator, { module: sw.module, toggle: 0 })).toBe('progress');
+    expect(e.act(sw.manipulator, GameAction.toggle(sw.module, 0))).toBe('progress');
     e.advance(s(10.5));
     expect(e.errors).toBe(0);
     e.advance(s(1));
@@ -137,7 +138,7 @@ describe('GameEngine', () => {
     }
     expect(e.isPaused).toBe(true);
     e.advance(s(60));
-    expect(e.act(w.manipulator, { module: w.module, cut: w.target })).toBe('ignored');
+    expect(e.act(w.manipulator, GameAction.cut(w.module, w.target))).toBe('ignored');
     expect(w.cut).toEqual([]);
     expect([e.remaining, e.phase]).toEqual([s(295), 'running']);
     const view = e.viewFor('p0');
@@ -149,7 +150,7 @@ describe('GameEngine', () => {
     else ['p1', 'p3'].forEach((p) => e.setConnected(p, true));
     e.advance(s(1));
     expect(e.remaining).toBe(s(294));
-    expect(e.act(w.manipulator, { module: w.module, cut: w.target })).not.toBe('ignored');
+    expect(e.act(w.manipulator, GameAction.cut(w.module, w.target))).not.toBe('ignored');
   });
 
   it('ignores the connection of an identifier that is not a player', () => {
@@ -159,13 +160,9 @@ describe('GameEngine', () => {
     expect(e.viewFor('p0').waitingFor).toEqual([]);
   });
 
-  it.each([
-    ['no "module"', { cut: 0 }],
-    ['an unknown mechanism', { module: 'm9', cut: 0 }],
-    ['a "module" that is not text', { module: 0, cut: 0 }],
-  ])('ignores an action with %s', (_name, action) => {
+  it('ignores an action on an unknown mechanism', () => {
     const e = engine();
-    expect(e.act('p0', action as ActionMap)).toBe('ignored');
+    expect(e.act('p0', GameAction.cut('m9', 0))).toBe('ignored');
     expect(e.errors).toBe(0);
   });
 
@@ -237,7 +234,7 @@ describe('GameEngine', () => {
       if (lamp === undefined || sheet === undefined) continue;
       checked++;
       const w = wiresOf(e);
-      expect(e.act(w.manipulator, { module: w.module, cut: w.target })).toBe('progress');
+      expect(e.act(w.manipulator, GameAction.cut(w.module, w.target))).toBe('progress');
       const shown = (holder: string, id: string) => e.viewFor(holder).elements.find((x) => x.module === id)?.content;
       expect(shown(lamp.holder, lamp.id)).toEqual({ kind: 'wires.lamp', data: { color: w.sharedLamp.color } });
       expect(lamp.content).toEqual({ kind: 'wires.lamp', data: { color: w.sharedLamp.color === 'red' ? 'green' : 'red' } });

@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
 import {
@@ -13,7 +14,7 @@ import {
   type HoldButtonModuleInit,
 } from '../../../src/game/domain/hold_button_module';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
-import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
+import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const S = 1_000_000;
 
@@ -35,8 +36,8 @@ function game(elapsed: number, extra: Partial<ButtonGameView> = {}): ButtonGameV
   return { missionLength: 300 * S, elapsed, noJokerLeft: false, finalWindow: 20 * S, othersDisarmed: true, ...extra };
 }
 
-const down = { module: 'm3', down: true };
-const up = { module: 'm3', up: true };
+const down = GameAction.down('m3');
+const up = GameAction.up('m3');
 
 describe('hold button rules', () => {
   it.each([
@@ -127,14 +128,14 @@ describe('HoldButtonModule construction', () => {
 
 describe('HoldButtonModule.apply', () => {
   it.each([
-    ['a press while held', { pressedAt: 2 * S, band: 'white' as const }, down],
-    ['a release while idle', {}, up],
+    ['a press while held', { pressedAt: 2 * S, band: 'white' as const }, GameAction.toJson(down)],
+    ['a release while idle', {}, GameAction.toJson(up)],
     ['a third key', {}, { module: 'm3', down: true, up: true }],
     ['a value other than true', {}, { module: 'm3', down: 1 }],
     ['another mechanism', {}, { module: 'm0', down: true }],
   ])('ignores %s', (_what, state, action) => {
     const module = button(state);
-    expect(module.apply('p3', action, 5 * S)).toBe('ignored');
+    expect(play(module, 'p3', action, 5 * S)).toBe('ignored');
     expect(module.presses).toBe(0);
   });
 

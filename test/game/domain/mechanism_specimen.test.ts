@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
@@ -91,7 +92,7 @@ describe('MechanismSpecimen', () => {
 
   it('cannot complete a sequence: every press is played as "p0"', () => {
     const specimen = new MechanismSpecimen('sequence', 'A', 1, 21);
-    const outcomes = Array.from({ length: 12 }, (_, i) => specimen.act({ module: 'm0', press: true }, i * 1_000_000));
+    const outcomes = Array.from({ length: 12 }, (_, i) => specimen.act(GameAction.press('m0'), i * 1_000_000));
     expect(outcomes).toContain('error');
     expect(specimen.module.isDisarmed).toBe(false);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../src/game/domain/errors';
 import {
-  actionModule,
   ErrorEvent,
   ErrorReason,
   GameClock,
@@ -247,17 +246,5 @@ describe('ErrorEvent', () => {
     ['a fractional delay', { delayMs: 1.5 }],
   ])('rejects %s', (_, patch) => {
     expect(() => ErrorEvent.fromJson({ ...new ErrorEvent(base).toJson(), ...patch })).toThrow(FormatError);
-  });
-});
-
-describe('actionModule', () => {
-  it.each([
-    [{ module: 'm3', cut: 2 }, 'm3'],
-    [{ cut: 2 }, null],
-    [{ module: 3 }, null],
-    [null, null],
-    [['m0'], null],
-  ])('of %j is %j', (action, module) => {
-    expect(actionModule(action)).toBe(module);
   });
 });

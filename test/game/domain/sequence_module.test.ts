@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
@@ -8,11 +9,11 @@ import {
   SequenceModule,
   type SequenceModuleInit,
 } from '../../../src/game/domain/sequence_module';
-import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
+import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const S = 1_000_000;
-const press = { module: 'm4', press: true };
-const release = { module: 'm4', release: true };
+const press = GameAction.press('m4');
+const release = GameAction.release('m4');
 
 /** The worked example: p1 red, p2 green, p3 blue; the pair is blue and red. */
 function example(init: Partial<SequenceModuleInit> = {}): SequenceModule {
@@ -203,14 +204,14 @@ describe('SequenceModule.apply', () => {
   });
 
   it.each([
-    ['a player outside the mission', 'p9', press],
-    ['a player outside the mission releasing', 'p9', release],
+    ['a player outside the mission', 'p9', GameAction.toJson(press)],
+    ['a player outside the mission releasing', 'p9', GameAction.toJson(release)],
     ['another mechanism', 'p3', { module: 'm0', press: true }],
     ['a press that is not true', 'p3', { module: 'm4', press: 'yes' }],
     ['an unknown verb', 'p3', { module: 'm4', cut: 1 }],
   ])('ignores %s', (_what, player, action) => {
     const module = example();
-    expect(module.apply(player, action, 0)).toBe('ignored');
+    expect(play(module, player, action, 0)).toBe('ignored');
     expect(module.error.reason).toBe('notYourTurn');
   });
 

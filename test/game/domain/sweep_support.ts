@@ -1,6 +1,7 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
 import { manipulatorOf } from '../../../src/game/domain/info_cards';
-import { isDocumentKind, type ActionMap, type Module } from '../../../src/game/domain/model';
+import { isDocumentKind, type Module } from '../../../src/game/domain/model';
 import type { SequenceModule } from '../../../src/game/domain/sequence_module';
 import { formatSeed } from '../../../src/game/domain/seeded_random';
 
@@ -126,11 +127,11 @@ export function sweepCase(seed: number, n: number, level: number | null): string
 }
 
 /** A press on the sequence by a player it does not expect now. */
-function wrongPress(engine: GameEngine): [string, ActionMap] {
+function wrongPress(engine: GameEngine): [string, GameAction] {
   const sequence = engine.mission.modules[engine.mission.modules.length - 1] as SequenceModule;
   const allowed = sequence.togetherAt === sequence.progress ? sequence.together : [sequence.expected[sequence.progress]];
   const player = engine.players.find((p) => !allowed.includes(p)) as string;
-  return [player, { module: sequence.module, press: true }];
+  return [player, GameAction.press(sequence.module)];
 }
 
 function losing(engine: GameEngine, cause: 'tooManyErrors' | 'timeUp', fault: (text: string) => void): void {

@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext, drawBombContext, FacePorts } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
@@ -11,7 +12,7 @@ import {
   type SwitchesModuleInit,
 } from '../../../src/game/domain/switches_module';
 import type { SwitchTriple } from '../../../src/game/domain/element_data';
-import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
+import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const S = 1_000_000;
 const T = true;
@@ -141,20 +142,20 @@ describe('SwitchesModule.apply', () => {
     ['another mechanism', 'p2', { module: 'm0', toggle: 0 }],
   ])('ignores %s', (_what, player, action) => {
     const module = switches({ level: 4 });
-    expect(module.apply(player, action, 3 * S)).toBe('ignored');
+    expect(play(module, player, action, 3 * S)).toBe('ignored');
     expect(module.levers).toEqual([F, F, F]);
     expect(module.timerStart).toBeNull();
   });
 
   it('moves levers freely, keeps them on a wrong validation and disarms on the answer', () => {
     const module = switches({});
-    expect(module.apply('p2', { module: 'm2', toggle: 0 }, 0)).toBe('progress');
-    expect(module.apply('p2', { module: 'm2', validate: true }, 0)).toBe('error');
+    expect(module.apply('p2', GameAction.toggle('m2', 0), 0)).toBe('progress');
+    expect(module.apply('p2', GameAction.validate('m2'), 0)).toBe('error');
     expect(module.error.reason).toBe('wrongCombination');
     expect(module.levers).toEqual([T, F, F]);
-    module.apply('p2', { module: 'm2', toggle: 2 }, 0);
-    expect(module.apply('p2', { module: 'm2', validate: true }, 0)).toBe('disarmed');
-    expect(module.apply('p2', { module: 'm2', toggle: 2 }, 0)).toBe('ignored');
+    module.apply('p2', GameAction.toggle('m2', 2), 0);
+    expect(module.apply('p2', GameAction.validate('m2'), 0)).toBe('disarmed');
+    expect(module.apply('p2', GameAction.toggle('m2', 2), 0)).toBe('ignored');
   });
 
   it('edition E with two lit lamps at level 1 wants up, up, down', () => {
@@ -165,9 +166,9 @@ describe('SwitchesModule.apply', () => {
 describe('SwitchesModule manoeuvre window (level 4)', () => {
   it('opens on the first move, counts down and resets the levers at its timeout', () => {
     const module = switches({ level: 4 });
-    module.apply('p2', { module: 'm2', toggle: 1 }, 100 * S);
+    module.apply('p2', GameAction.toggle('m2', 1), 100 * S);
     expect(module.timerStart).toBe(100 * S);
-    module.apply('p2', { module: 'm2', toggle: 0 }, 100.5 * S);
+    module.apply('p2', GameAction.toggle('m2', 0), 100.5 * S);
     expect(module.timerStart).toBe(100 * S);
 
     expect(module.tick(new GameClock(101 * S))).toBeNull();
@@ -191,7 +192,7 @@ describe('SwitchesModule manoeuvre window (level 4)', () => {
     [110, 0, 0],
   ])('at %f s after a move at 100 s shows %i lamps and %i seconds', (at, lamps, secondsLeft) => {
     const module = switches({ level: 4 });
-    module.apply('p2', { module: 'm2', toggle: 1 }, 100 * S);
+    module.apply('p2', GameAction.toggle('m2', 1), 100 * S);
     module.tick(new GameClock(at * S));
     expect([module.timerLit, module.timerSeconds]).toEqual([lamps, secondsLeft]);
   });
@@ -199,7 +200,7 @@ describe('SwitchesModule manoeuvre window (level 4)', () => {
   it('times out at the first step 11 s after the opening move, however time was fed', () => {
     const fine = switches({ level: 4 });
     const coarse = switches({ level: 4 });
-    for (const module of [fine, coarse]) module.apply('p2', { module: 'm2', toggle: 0 }, 20 * S);
+    for (const module of [fine, coarse]) module.apply('p2', GameAction.toggle('m2', 0), 20 * S);
     const blamed: number[] = [];
     for (let t = 20 * S; t <= 40 * S; t += 1000) if (fine.tick(new GameClock(t)) !== null) blamed.push(t);
     expect(blamed).toEqual([31 * S]);
@@ -209,20 +210,20 @@ describe('SwitchesModule manoeuvre window (level 4)', () => {
 
   it('closes the window on any validation, and the next move opens a new one', () => {
     const module = switches({ level: 4 });
-    module.apply('p2', { module: 'm2', toggle: 1 }, 10 * S);
-    expect(module.apply('p2', { module: 'm2', validate: true }, 12 * S)).toBe('error');
+    module.apply('p2', GameAction.toggle('m2', 1), 10 * S);
+    expect(module.apply('p2', GameAction.validate('m2'), 12 * S)).toBe('error');
     expect(module.timerStart).toBeNull();
     expect(module.tick(new GameClock(30 * S))).toBeNull();
-    module.apply('p2', { module: 'm2', toggle: 1 }, 31 * S);
+    module.apply('p2', GameAction.toggle('m2', 1), 31 * S);
     expect(module.timerStart).toBe(31 * S);
   });
 
   it('brings its clock forward on an action, never back', () => {
     const module = switches({ level: 4 });
     module.tick(new GameClock(50 * S));
-    module.apply('p2', { module: 'm2', toggle: 0 }, 52 * S);
+    module.apply('p2', GameAction.toggle('m2', 0), 52 * S);
     expect(module.clock.elapsed).toBe(52 * S);
-    module.apply('p2', { module: 'm2', toggle: 0 }, 51 * S);
+    module.apply('p2', GameAction.toggle('m2', 0), 51 * S);
     expect(module.clock.elapsed).toBe(52 * S);
   });
 });

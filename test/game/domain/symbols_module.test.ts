@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext, drawBombContext, FacePorts, type PortType } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
@@ -13,7 +14,7 @@ import {
   SymbolsModule,
   type SymbolsModuleInit,
 } from '../../../src/game/domain/symbols_module';
-import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
+import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const S = 1_000_000;
 
@@ -149,18 +150,18 @@ describe('SymbolsModule.apply', () => {
     ['another mechanism', 'p1', { module: 'm0', lock: 3 }],
   ])('ignores a lock of %s', (_what, player, action) => {
     const module = dial({});
-    expect(module.apply(player, action, 0)).toBe('ignored');
+    expect(play(module, player, action, 0)).toBe('ignored');
     expect(module.isDisarmed).toBe(false);
   });
 
   it('level 1, edition A: trident, key and paw disarm on 3; a wrong lock is shown for its period', () => {
     const module = dial({});
-    expect(module.apply('p1', { module: 'm1', lock: 5 }, 0)).toBe('error');
+    expect(module.apply('p1', GameAction.lock('m1', 5), 0)).toBe('error');
     expect(module.error.reason).toBe('wrongPosition');
-    expect(module.apply('p1', { module: 'm1', lock: 1 }, 0)).toBe('error');
+    expect(module.apply('p1', GameAction.lock('m1', 1), 0)).toBe('error');
     expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([1, 5]);
-    expect(module.apply('p1', { module: 'm1', lock: 3 }, 0)).toBe('disarmed');
-    expect(module.apply('p1', { module: 'm1', lock: 3 }, 0)).toBe('ignored');
+    expect(module.apply('p1', GameAction.lock('m1', 3), 0)).toBe('disarmed');
+    expect(module.apply('p1', GameAction.lock('m1', 3), 0)).toBe('ignored');
   });
 
   it.each([
@@ -208,7 +209,7 @@ describe('SymbolsModule periods', () => {
     module.tick(new GameClock(60.5 * S));
     expect(module.period).toBe(1);
     expect(module.actionPeriod).toBe(0);
-    expect(module.apply('p1', { module: 'm1', lock: first }, 60.5 * S)).toBe('disarmed');
+    expect(module.apply('p1', GameAction.lock('m1', first), 60.5 * S)).toBe('disarmed');
     expect(module.period).toBe(0);
     module.tick(new GameClock(130 * S));
     expect(module.period).toBe(0);
@@ -253,7 +254,7 @@ describe('SymbolsModule periods', () => {
   it('shows only the wrong positions of the displayed period', () => {
     const module = SymbolsModule.generate('C', 1, 'm1', 3, 'p1', '42', new SeededRandom(31));
     const wrong = (module.answerAt(0) % 8) + 1;
-    expect(module.apply('p1', { module: 'm1', lock: wrong }, 5 * S)).toBe('error');
+    expect(module.apply('p1', GameAction.lock('m1', wrong), 5 * S)).toBe('error');
     expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([wrong]);
     module.tick(new GameClock(62 * S));
     expect(module.elementsFor('p1')[0]?.toJson().data['wrong']).toEqual([]);

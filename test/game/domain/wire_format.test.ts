@@ -1,3 +1,4 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
@@ -31,7 +32,7 @@ function wonGame(seed: number, players: readonly string[], level: number | null)
     for (const step of m.solution) {
       if (step.at > last) engine.advance(step.at - last);
       last = Math.max(last, step.at);
-      out.push(JSON.stringify(step.action));
+      out.push(JSON.stringify(GameAction.toJson(step.action)));
       engine.act(step.playerId, step.action);
       out.push(views(engine));
     }
@@ -48,7 +49,7 @@ function lostGame(seed: number, players: readonly string[]): string[] {
     engine.advance(1_500_000);
     const allowed = sequence.togetherAt === sequence.progress ? sequence.together : [sequence.expected[sequence.progress]];
     const player = players.find((p) => !allowed.includes(p)) as string;
-    engine.act(player, { module: sequence.module, press: true });
+    engine.act(player, GameAction.press(sequence.module));
     out.push(views(engine));
   }
   return out;

@@ -1,8 +1,9 @@
+import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
 import { solveSecondCut, solveWires, type LampColor } from '../../../src/game/domain/wire_rules';
 import { lampMatters, WiresLampState, WiresModule, type WiresModuleInit } from '../../../src/game/domain/wires_module';
-import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS } from './family_support';
+import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const COLORS = ['red', 'blue', 'yellow', 'white', 'black'];
 
@@ -86,27 +87,27 @@ describe('WiresModule.apply', () => {
     ['another mechanism', { module: 'm7', cut: 2 }, 'p0'],
   ])('ignores %s without an error', (_what, action, player) => {
     const module = wires({ wires: ['red', 'blue', 'yellow', 'white'], cut: [1] });
-    expect(module.apply(player, action, 0)).toBe('ignored');
+    expect(play(module, player, action, 0)).toBe('ignored');
     expect(module.cut).toEqual([1]);
   });
 
   it('disarms on the one good cut at level 1 and keeps a wrong cut cut', () => {
     // Edition A, four wires: no red fails, last white holds: the fourth wire.
     const module = wires({ wires: ['red', 'blue', 'yellow', 'white'] });
-    expect(module.apply('p0', { module: 'm0', cut: 0 }, 0)).toBe('error');
+    expect(module.apply('p0', GameAction.cut('m0', 0), 0)).toBe('error');
     expect(module.error.reason).toBe('wrongWire');
     expect(module.elementsFor('p0')[0]?.toJson().data['cut']).toEqual([0]);
-    expect(module.apply('p0', { module: 'm0', cut: 3 }, 0)).toBe('disarmed');
+    expect(module.apply('p0', GameAction.cut('m0', 3), 0)).toBe('disarmed');
     expect(module.isDisarmed).toBe(true);
-    expect(module.apply('p0', { module: 'm0', cut: 1 }, 0)).toBe('ignored');
+    expect(module.apply('p0', GameAction.cut('m0', 1), 0)).toBe('ignored');
   });
 
   it('reads the lamp from level 2', () => {
     const list = ['red', 'blue', 'yellow', 'white'];
     const red = wires({ wires: list, level: 2, lamp: 'red' });
     const green = wires({ wires: list, level: 2, lamp: 'green' });
-    expect(red.apply('p0', { module: 'm0', cut: 0 }, 0)).toBe('disarmed');
-    expect(green.apply('p0', { module: 'm0', cut: 3 }, 0)).toBe('disarmed');
+    expect(red.apply('p0', GameAction.cut('m0', 0), 0)).toBe('disarmed');
+    expect(green.apply('p0', GameAction.cut('m0', 3), 0)).toBe('disarmed');
   });
 
   it('at level 3 counts a wire cut in error once it becomes the second target', () => {
@@ -114,8 +115,8 @@ describe('WiresModule.apply', () => {
     expect(solveWires('A', list, 'red', 3)).toBe(3);
     expect(solveSecondCut('A', list, 3, 'red', 3)).toBe(0);
     const module = wires({ wires: list, level: 3 });
-    expect(module.apply('p0', { module: 'm0', cut: 0 }, 0)).toBe('error');
-    expect(module.apply('p0', { module: 'm0', cut: 3 }, 0)).toBe('disarmed');
+    expect(module.apply('p0', GameAction.cut('m0', 0), 0)).toBe('error');
+    expect(module.apply('p0', GameAction.cut('m0', 3), 0)).toBe('disarmed');
     expect(module.done).toEqual([3, 0]);
   });
 
@@ -137,26 +138,26 @@ describe('WiresModule.apply', () => {
 
     it('moves the other mechanism on when its new target was cut in error', () => {
       const { first, second, lamp } = pair();
-      expect(second.apply('p1', { module: 'm1', cut: 0 }, 0)).toBe('error');
-      expect(first.apply('p0', { module: 'm0', cut: 1 }, 0)).toBe('progress');
+      expect(second.apply('p1', GameAction.cut('m1', 0), 0)).toBe('error');
+      expect(first.apply('p0', GameAction.cut('m0', 1), 0)).toBe('progress');
       expect(lamp.color).toBe('green');
       expect(second.done).toEqual([0]);
       expect(second.isDisarmed).toBe(false);
-      expect(second.solution.map((s) => s.action)).toEqual([{ module: 'm1', cut: 4 }]);
+      expect(second.solution.map((s) => s.action)).toEqual([GameAction.cut('m1', 4)]);
     });
 
     it('disarms the other mechanism when both its new targets were cut in error', () => {
       const { first, second } = pair();
-      second.apply('p1', { module: 'm1', cut: 0 }, 0);
-      second.apply('p1', { module: 'm1', cut: 4 }, 0);
-      first.apply('p0', { module: 'm0', cut: 1 }, 0);
+      second.apply('p1', GameAction.cut('m1', 0), 0);
+      second.apply('p1', GameAction.cut('m1', 4), 0);
+      first.apply('p0', GameAction.cut('m0', 1), 0);
       expect(second.done).toEqual([0, 4]);
       expect(second.isDisarmed).toBe(true);
     });
 
     it('reports the lamp drawn at generation and shows the live one', () => {
       const { first, second } = pair();
-      first.apply('p0', { module: 'm0', cut: 1 }, 0);
+      first.apply('p0', GameAction.cut('m0', 1), 0);
       expect(second.report()['lamp']).toBe('red');
       expect(second.liveIndicator({ kind: 'wires.lamp', data: { color: 'red' } })).toEqual({ kind: 'wires.lamp', data: { color: 'green' } });
       expect(second.liveIndicator({ kind: 'wires.manual', data: { counts: {} } })).toBeNull();
