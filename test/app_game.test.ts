@@ -1,5 +1,5 @@
-import { GameAction } from '../src/game/domain/game_action';
 import { describe, expect, it, vi } from 'vitest';
+import { GameAction } from '../src/game/domain/game_action';
 import {
   appGame,
   avatarFrom,

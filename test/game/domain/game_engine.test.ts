@@ -1,6 +1,6 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
 import { generateMission } from '../../../src/game/domain/mission';

@@ -1,6 +1,6 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../../src/game/domain/errors';
+import { GameAction } from '../../../src/game/domain/game_action';
 import {
   BUTTON_BANDS,
   BUTTON_COLLARS,

@@ -1,7 +1,7 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { MechanismSpecimen } from '../../../src/game/domain/mechanism_specimen';
 import { SequenceModule } from '../../../src/game/domain/sequence_module';
 import { adjustedPosition, symbolColumns, SymbolsModule, wrapPosition } from '../../../src/game/domain/symbols_module';

@@ -1,4 +1,3 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext, drawBombContext, FacePorts } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
@@ -12,6 +11,7 @@ import {
   type SwitchesModuleInit,
 } from '../../../src/game/domain/switches_module';
 import type { SwitchTriple } from '../../../src/game/domain/element_data';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { LEVEL_EDITIONS, playSolution, RecordingRandom, SWEEP_SEEDS, play } from './family_support';
 
 const S = 1_000_000;

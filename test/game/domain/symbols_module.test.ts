@@ -1,7 +1,7 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
 import { BombContext, drawBombContext, FacePorts, type PortType } from '../../../src/game/domain/bomb_context';
 import { ArgumentError } from '../../../src/game/domain/errors';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { GameClock } from '../../../src/game/domain/model';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
 import {

@@ -1,5 +1,5 @@
-import { GameAction } from '../../../src/game/domain/game_action';
 import { describe, expect, it } from 'vitest';
+import { GameAction } from '../../../src/game/domain/game_action';
 import { SeededRandom } from '../../../src/game/domain/seeded_random';
 import { solveSecondCut, solveWires, type LampColor } from '../../../src/game/domain/wire_rules';
 import { lampMatters, WiresLampState, WiresModule, type WiresModuleInit } from '../../../src/game/domain/wires_module';
