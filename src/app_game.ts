@@ -1,7 +1,7 @@
 // Binds the generic session layer to this game: the game definition, the engine wrapper with its
 // end hook, the public-profile sanitisers, the debug level overrides and received avatars.
 import { PlayerAvatar } from './core/avatar/player_avatar';
-import type { GameSession, HostSession } from './core/lobby/game_session';
+import type { GameSession } from './core/lobby/game_session';
 import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './core/lobby/json';
 import { LobbyRules } from './core/lobby/lobby_rules';
 import type { GameDefinition, GamePort, GameStart, PublicProfile } from './core/network/game_definition';
@@ -17,7 +17,6 @@ import { viewTexts } from './game/domain/view_text';
 /** This game's definition, sessions and host sessions. */
 export type KorvexDefinition = GameDefinition<PlayerView, GameAction>;
 export type KorvexSession = GameSession<PlayerView, GameAction>;
-export type KorvexHostSession = HostSession<PlayerView, GameAction>;
 
 /** Fixed levels by mechanism family, in order. */
 export type LevelOverrides = ReadonlyMap<ModuleFamily, number>;

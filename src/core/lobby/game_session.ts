@@ -7,12 +7,32 @@ import type { RefusalReason, SessionStatus } from './session_types';
 /** A game configuration: empty, or the debug level overrides under "levels". */
 export type GameConfig = JsonObject;
 
-/** The named arguments of `GameSession.start`. */
+/** The named arguments of `HostControls.start`. */
 export interface StartOptions {
   /** The mission seed, 0 to 4,294,967,295; a secure random one when absent. */
   readonly seed?: number;
   /** The game configuration; empty by default. */
   readonly config?: GameConfig;
+}
+
+/** What the phone that hosts a room can do beside playing. */
+export interface HostControls {
+  /** No game running, at least three seats taken and every guest seat connected. */
+  readonly canStart: boolean;
+  /** Starts a game when `canStart` holds; otherwise nothing happens. */
+  start(options?: StartOptions): void;
+  /** Breaks the running game off and starts a new one with the same players, while every guest is connected. */
+  restart(config: GameConfig): void;
+  /** Ends the current game and brings everyone back to the lobby. */
+  returnToLobby(): void;
+  /** In the lobby only, never for "p0": refuses that seat with the reason removed. */
+  removePlayer(id: string): Promise<void>;
+  setHostPaused(paused: boolean): void;
+  setHostAway(away: boolean): void;
+  /** The TCP port that the room's server listens on. */
+  readonly port: number;
+  /** The room's game identifier. */
+  readonly gameId: string;
 }
 
 /**
@@ -35,8 +55,10 @@ export interface GameSession<View, Action> extends Listenable {
   readonly joinLink: JoinLink | undefined;
   /** True on the phone that hosts the room. */
   readonly isHost: boolean;
-  /** True for a room opened in debug mode (asked of host sessions only). */
+  /** True for a room opened in debug mode. */
   readonly debug: boolean;
+  /** The host's controls, present exactly on the sessions that hold them. */
+  readonly hostControls: HostControls | undefined;
   /** Hands one player action to the game. */
   act(action: Action): void;
   /** Changes this player's name and avatar in the lobby; false when refused at once. */
@@ -45,35 +67,4 @@ export interface GameSession<View, Action> extends Listenable {
   leave(): Promise<void>;
   /** Releases the session without notifying. */
   dispose(): void;
-  /** Starts a game (host sessions only). */
-  start(options?: StartOptions): void;
-  /** Breaks the running game off and starts a new one with the same players (host sessions only). */
-  restart(config: GameConfig): void;
-}
-
-/** The host's session: the only holder of the game engine. */
-export interface HostSession<View, Action> extends GameSession<View, Action> {
-  /** No game running, at least three seats taken and every guest seat connected. */
-  readonly canStart: boolean;
-  /** Ends the current game and brings everyone back to the lobby. */
-  returnToLobby(): void;
-  /** In the lobby only, never for "p0": refuses that seat with the reason removed. */
-  removePlayer(id: string): Promise<void>;
-  setHostPaused(paused: boolean): void;
-  setHostAway(away: boolean): void;
-  /** The TCP port that the room's server listens on. */
-  readonly port: number;
-  /** The room's game identifier. */
-  readonly gameId: string;
-}
-
-/** True when the session is a host session (the screens offer host members only then). */
-export function isHostSession<View, Action>(session: GameSession<View, Action>): session is HostSession<View, Action> {
-  const candidate = session as Partial<HostSession<View, Action>>;
-  return (
-    typeof candidate.returnToLobby === 'function' &&
-    typeof candidate.removePlayer === 'function' &&
-    typeof candidate.setHostPaused === 'function' &&
-    typeof candidate.setHostAway === 'function'
-  );
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 import { errorSink } from '../error_sink';
-import type { GameConfig, GameSession, StartOptions } from '../lobby/game_session';
+import type { GameSession } from '../lobby/game_session';
 import { JoinIdentityMemory } from '../lobby/join_identity';
 import { JoinLink } from '../lobby/join_link';
 import type { JsonValue } from '../lobby/json';
@@ -61,6 +61,7 @@ interface Channel {
 export class ClientSession<View, Action> extends ChangeNotifier implements GameSession<View, Action> {
   readonly isHost = false;
   readonly debug = false;
+  readonly hostControls = undefined;
 
   readonly definition: GameDefinition<View, Action>;
   /** The link the guest joined by. */
@@ -178,12 +179,6 @@ export class ClientSession<View, Action> extends ChangeNotifier implements GameS
     void this._closeSocket();
     super.dispose();
   }
-
-  /** Asked of host sessions only; a guest starts nothing. */
-  start(_options?: StartOptions): void {}
-
-  /** Asked of host sessions only; a guest restarts nothing. */
-  restart(_config: GameConfig): void {}
 
   // ---- Connection --------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import { ArgumentError } from '../../game/domain/errors';
 import { ChangeNotifier } from '../change_notifier';
 import { errorSink } from '../error_sink';
-import type { GameConfig, HostSession as HostSessionApi, StartOptions } from '../lobby/game_session';
+import type { GameConfig, GameSession, HostControls, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
 import { JoinLink } from '../lobby/join_link';
 import type { JsonValue } from '../lobby/json';
@@ -89,7 +89,7 @@ const silentAnnouncement: RoomAnnouncement = {
  * their lobby entries and avatars, drives the game engine with the host clock, and sends every
  * connected seat its own view of the game.
  */
-export class HostSession<View, Action> extends ChangeNotifier implements HostSessionApi<View, Action> {
+export class HostSession<View, Action> extends ChangeNotifier implements GameSession<View, Action>, HostControls {
   readonly isHost = true;
   readonly refusal: RefusalReason | undefined = undefined;
   readonly playerId: string = HOST_SEAT_ID;
@@ -257,6 +257,11 @@ export class HostSession<View, Action> extends ChangeNotifier implements HostSes
   }
 
   // ---- Host controls -----------------------------------------------------------------------
+
+  /** This session itself: a host session holds the host controls. */
+  get hostControls(): HostControls {
+    return this;
+  }
 
   get canStart(): boolean {
     return (
