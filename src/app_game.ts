@@ -2,7 +2,7 @@
 // end hook, the public-profile sanitisers, the debug level overrides and received avatars.
 import { PlayerAvatar } from './core/avatar/player_avatar';
 import type { GameSession } from './core/lobby/game_session';
-import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './core/lobby/json';
+import { isJsonObject, ownField, type JsonObject, type JsonValue } from './game/domain/json';
 import { LobbyRules } from './core/lobby/lobby_rules';
 import type { GameDefinition, GamePort, GameStart, PublicProfile } from './core/network/game_definition';
 import type { Micros } from './game/domain/duration';
@@ -24,7 +24,7 @@ export type LevelOverrides = ReadonlyMap<ModuleFamily, number>;
 /** The operations of the game engine that the wrapper drives. */
 export type EngineCore = Pick<
   GameEngine,
-  'phase' | 'act' | 'advance' | 'returnToLobby' | 'setConnected' | 'setHostPaused' | 'viewFor' | 'hostAway'
+  'phase' | 'act' | 'advance' | 'returnToLobby' | 'setConnected' | 'setHostPaused' | 'setHostAway' | 'viewFor'
 >;
 
 /** This game's `GamePort`: forwards to the engine and calls the end hook once, when the game first ends. */
@@ -67,7 +67,7 @@ export class KorvexEngine<Engine extends EngineCore = GameEngine> implements Gam
   }
 
   setHostAway(away: boolean): void {
-    this.engine.hostAway = away;
+    this.engine.setHostAway(away);
   }
 
   viewFor(player: string): PlayerView {
@@ -96,7 +96,7 @@ export const korvexProfile: PublicProfile = Object.freeze({
 /** The level overrides of a configuration's "levels" entry; anything but a known family and level is dropped. */
 export function levelsOf(config: unknown): Map<ModuleFamily, number> {
   const levels = new Map<ModuleFamily, number>();
-  const entry = isJsonObject(config) ? ownValue(config, 'levels') : undefined;
+  const entry = isJsonObject(config) ? ownField(config, 'levels') : undefined;
   if (!isJsonObject(entry)) return levels;
   for (const key of Object.keys(entry)) {
     const family = ModuleFamily.parse(key);

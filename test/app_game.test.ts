@@ -54,6 +54,10 @@ class FakeEngine implements EngineCore {
     this.calls.push(`setHostPaused ${paused}`);
     this.phase = 'exploded';
   }
+  setHostAway(away: boolean) {
+    this.hostAway = away;
+    this.phase = 'won';
+  }
   viewFor(): PlayerView {
     throw new Error('not used');
   }

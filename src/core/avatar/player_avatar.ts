@@ -1,4 +1,4 @@
-import type { JsonObject } from '../lobby/json';
+import type { JsonObject } from '../../game/domain/json';
 import { base64Decode, base64Encode } from '../network/bytes';
 import { AvatarCatalog } from './avatar_catalog';
 import { be16, be32, hasPngSignature, isStartOfFrame, jpegSegments, stripPhotoMetadata } from './photo_metadata';

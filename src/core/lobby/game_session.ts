@@ -1,6 +1,6 @@
 import type { Listenable } from '../change_notifier';
 import type { JoinLink } from './join_link';
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue } from '../../game/domain/json';
 import type { LobbyPlayer } from './lobby_player';
 import type { RefusalReason, SessionStatus } from './session_types';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, ownValue, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, ownField, type JsonObject, type JsonValue } from '../../game/domain/json';
 
 /** One seated player as the lobby lists it and as every state message carries it. */
 export class LobbyPlayer {
@@ -32,11 +32,11 @@ export class LobbyPlayer {
   /** The entry written in a JSON object, or undefined when a field is missing or of the wrong type. */
   static fromJson(value: unknown): LobbyPlayer | undefined {
     if (!isJsonObject(value)) return undefined;
-    const id = ownValue(value, 'id');
-    const name = ownValue(value, 'name');
-    const connected = ownValue(value, 'connected');
-    const host = ownValue(value, 'host');
-    const stats = ownValue(value, 'stats');
+    const id = ownField(value, 'id');
+    const name = ownField(value, 'name');
+    const connected = ownField(value, 'connected');
+    const host = ownField(value, 'host');
+    const stats = ownField(value, 'stats');
     if (typeof id !== 'string' || typeof name !== 'string') return undefined;
     if (typeof connected !== 'boolean' || typeof host !== 'boolean') return undefined;
     return stats === undefined || stats === null

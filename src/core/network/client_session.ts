@@ -3,7 +3,7 @@ import { errorSink } from '../error_sink';
 import type { GameSession } from '../lobby/game_session';
 import { JoinIdentityMemory } from '../lobby/join_identity';
 import { JoinLink } from '../lobby/join_link';
-import type { JsonValue } from '../lobby/json';
+import type { JsonValue } from '../../game/domain/json';
 import type { LobbyPlayer } from '../lobby/lobby_player';
 import { isFinalStatus, type RefusalReason, type SessionStatus } from '../lobby/session_types';
 import type { Timer, Timers } from '../platform/timers';
@@ -138,11 +138,6 @@ export class ClientSession<View, Action> extends ChangeNotifier implements GameS
 
   /** True once the host's "closed" message has arrived (the status is then closed). */
   get closedByHost(): boolean {
-    return this._closedByHost;
-  }
-
-  /** Same as `closedByHost`. */
-  get hostClosed(): boolean {
     return this._closedByHost;
   }
 

@@ -1,5 +1,5 @@
 import type { GameConfig } from '../lobby/game_session';
-import type { JsonObject, JsonValue } from '../lobby/json';
+import type { JsonObject, JsonValue } from '../../game/domain/json';
 import { LobbyPlayer } from '../lobby/lobby_player';
 import { foldWhiteSpace, type LobbyRules } from '../lobby/lobby_rules';
 

@@ -1,5 +1,5 @@
 import { tokensEqual } from '../lobby/identifiers';
-import type { JsonObject } from '../lobby/json';
+import type { JsonObject } from '../../game/domain/json';
 import { LobbyPlayer } from '../lobby/lobby_player';
 import type { HostConnection } from '../platform/host_server';
 

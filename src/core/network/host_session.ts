@@ -4,7 +4,7 @@ import { errorSink } from '../error_sink';
 import type { GameConfig, GameSession, HostControls, StartOptions } from '../lobby/game_session';
 import { newGameId, newRoomCode, newSeatToken, randomUint32 } from '../lobby/identifiers';
 import { JoinLink } from '../lobby/join_link';
-import type { JsonValue } from '../lobby/json';
+import type { JsonValue } from '../../game/domain/json';
 import type { LobbyPlayer } from '../lobby/lobby_player';
 import type { RefusalReason, SessionStatus } from '../lobby/session_types';
 import type { EncodableMessage, HostConnection, HostServer, HostServerFactory } from '../platform/host_server';

@@ -1,4 +1,4 @@
-import { isJsonObject, ownValue, tryParseJson, type JsonObject, type JsonValue } from '../lobby/json';
+import { isJsonObject, ownField, tryParseJson, type JsonObject, type JsonValue } from '../../game/domain/json';
 import { LobbyPlayer } from '../lobby/lobby_player';
 import { parseRefusalReason, type RefusalReason } from '../lobby/session_types';
 
@@ -235,13 +235,13 @@ function decodeMessage(text: unknown, avatarsBound: number): AnyMessage | undefi
   if (typeof text !== 'string' || text.length > maxMessageLength) return undefined;
   const json = tryParseJson(text);
   if (!isJsonObject(json)) return undefined;
-  const type = ownValue(json, 't');
+  const type = ownField(json, 't');
   if (text.length > maxPlainMessageLength && type !== 'avatars') return undefined;
   switch (type) {
     case 'join': {
-      const v = ownValue(json, 'v');
-      const code = ownValue(json, 'code');
-      const token = ownValue(json, 'token');
+      const v = ownField(json, 'v');
+      const code = ownField(json, 'code');
+      const token = ownField(json, 'token');
       if (typeof v !== 'number' || !Number.isInteger(v)) return undefined;
       if (code !== undefined && code !== null && typeof code !== 'string') return undefined;
       if (token !== undefined && token !== null && typeof token !== 'string') return undefined;
@@ -253,28 +253,28 @@ function decodeMessage(text: unknown, avatarsBound: number): AnyMessage | undefi
     case 'closed':
       return ClosedMessage.instance;
     case 'profile': {
-      const name = ownValue(json, 'name');
-      const avatar = ownValue(json, 'avatar') ?? null;
-      const stats = ownValue(json, 'stats');
+      const name = ownField(json, 'name');
+      const avatar = ownField(json, 'avatar') ?? null;
+      const stats = ownField(json, 'stats');
       if (typeof name !== 'string') return undefined;
       return stats === undefined || stats === null
         ? new ProfileMessage(name, avatar)
         : new ProfileMessage(name, avatar, stats);
     }
     case 'welcome': {
-      const player = ownValue(json, 'player');
-      const token = ownValue(json, 'token');
+      const player = ownField(json, 'player');
+      const token = ownField(json, 'token');
       if (typeof player !== 'string' || typeof token !== 'string') return undefined;
       return new WelcomeMessage(player, token);
     }
     case 'refused': {
-      const reason = parseRefusalReason(ownValue(json, 'reason'));
+      const reason = parseRefusalReason(ownField(json, 'reason'));
       return reason === undefined ? undefined : new RefusedMessage(reason);
     }
     case 'state': {
-      const link = ownValue(json, 'link');
-      const players = ownValue(json, 'players');
-      const game = ownValue(json, 'game');
+      const link = ownField(json, 'link');
+      const players = ownField(json, 'players');
+      const game = ownField(json, 'game');
       if (link !== undefined && link !== null && typeof link !== 'string') return undefined;
       if (game !== undefined && game !== null && !isJsonObject(game)) return undefined;
       if (!Array.isArray(players)) return undefined;
@@ -288,14 +288,14 @@ function decodeMessage(text: unknown, avatarsBound: number): AnyMessage | undefi
       return isJsonObject(game) ? new StateMessage(linkText, entries, game) : new StateMessage(linkText, entries);
     }
     case 'avatars': {
-      const avatars = ownValue(json, 'avatars');
+      const avatars = ownField(json, 'avatars');
       if (!isJsonObject(avatars)) return undefined;
       const keys = Object.keys(avatars);
       if (keys.length > avatarsBound) return undefined;
       return new AvatarsMessage(new Map(keys.map((key) => [key, avatars[key] as JsonValue])));
     }
     case 'action': {
-      const data = ownValue(json, 'data');
+      const data = ownField(json, 'data');
       return isJsonObject(data) ? new ActionMessage(data) : undefined;
     }
     default:

@@ -5,7 +5,7 @@ import { isIPv4 } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { korvexGame } from '../../app_game';
-import { isJsonObject, type JsonObject } from '../../core/lobby/json';
+import { isJsonObject, type JsonObject } from '../../game/domain/json';
 import { HostSession, type RoomAnnouncement, type RoomAnnouncementInfo } from '../../core/network/host_session';
 import { systemTimers } from '../../core/web/system_timers';
 import { GameAction } from '../../game/domain/game_action';

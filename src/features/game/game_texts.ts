@@ -1,3 +1,4 @@
+import { formatClock } from '../../game/domain/clock_text';
 import { MICROS_PER_MILLI, type Micros } from '../../game/domain/duration';
 import { GameRules, type ErrorEvent } from '../../game/domain/model';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -8,18 +9,7 @@ export const UNSUPPORTED_TEXT = 'Élément non pris en charge par cette version.
 /** The last seconds of the mission in which the hold button must be pressed, as whole seconds. */
 const finalWindowSeconds = Math.round(GameRules.finalWindow / 1_000_000);
 
-/**
- * A duration as a clock reading: the time in whole milliseconds is rounded up to whole seconds,
- * then written as minutes (not padded), ":" and seconds on two digits (59.5 s gives "1:00").
- * A negative duration reads as zero.
- */
-export function formatClock(duration: Micros): string {
-  const ms = Math.trunc(duration / MICROS_PER_MILLI);
-  const s = Math.max(0, Math.ceil(ms / 1000));
-  const minutes = Math.floor(s / 60);
-  const rest = s % 60;
-  return `${minutes}:${rest.toString().padStart(2, '0')}`;
-}
+export { formatClock };
 
 /**
  * A delay in seconds with up to three decimals, a comma as separator and no trailing zeros

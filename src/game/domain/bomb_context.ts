@@ -212,12 +212,12 @@ export type BombCondition = (context: BombContext) => boolean;
  */
 export interface BombContextReader {
   readonly bombCondition: BombCondition | null;
-  bombContext: BombContext;
+  bomb: BombContext;
 }
 
 /** Whether a mechanism reads and is aimed by the bomb context (the dial and the switches). */
 export function readsBombContext(module: Module): module is Module & BombContextReader {
-  return (module.family === 'dial' || module.family === 'switches') && 'bombContext' in module;
+  return (module.family === 'dial' || module.family === 'switches') && 'bomb' in module;
 }
 
 /** Whether a mechanism's rule reads the connectors: only a dial of level 4. */

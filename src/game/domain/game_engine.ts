@@ -49,8 +49,7 @@ export class GameEngine {
   readonly players: readonly string[];
   readonly rules: GameRules = GameRules;
   readonly mission: Mission;
-  /** Whether the host's own screen is away (the application hidden); written by the game binding. */
-  hostAway = false;
+  private _hostAway = false;
   private _phase: GamePhase = 'running';
   private _remaining: Micros;
   private _briefing: Micros;
@@ -137,7 +136,7 @@ export class GameEngine {
 
   /** The host is away, has paused, or a player is disconnected (whatever the phase). */
   get isPaused(): boolean {
-    return this.hostAway || this._hostPaused || this._disconnected.size > 0;
+    return this._hostAway || this._hostPaused || this._disconnected.size > 0;
   }
 
   setHostPaused(paused: boolean): void {
@@ -145,8 +144,13 @@ export class GameEngine {
     this._hostPaused = paused;
   }
 
+  /** Whether the host's own screen is away (the application hidden). */
+  get hostAway(): boolean {
+    return this._hostAway;
+  }
+
   setHostAway(away: boolean): void {
-    this.hostAway = away;
+    this._hostAway = away;
   }
 
   /** Marks one of the game's players connected or not; other identifiers are ignored. */
@@ -207,7 +211,7 @@ export class GameEngine {
   /** Everything of a view but its elements: the same for every player at one moment. */
   sharedView(): Omit<PlayerViewInit, 'elements'> {
     return {
-      hostAway: this.hostAway,
+      hostAway: this._hostAway,
       hostPaused: this._hostPaused,
       debug: this.debug,
       errors: this._errors,

@@ -1,4 +1,4 @@
-import { buttonClock } from './button_clock';
+import { formatClock } from './clock_text';
 import { MICROS_PER_SECOND, type Micros } from './duration';
 import type { CardContent } from './element_data';
 import { ArgumentError } from './errors';
@@ -277,7 +277,7 @@ export class HoldButtonModule implements LiveIndicatorModule {
       this._band = null;
       const brief = this.brief;
       if (wasBrief !== brief) return this._fail(new ModuleError(brief ? 'buttonExpectedBrief' : 'buttonExpectedHold'));
-      if (!brief && !buttonClock(remaining).includes(String(this.digitOf(band)))) {
+      if (!brief && !formatClock(remaining).includes(String(this.digitOf(band)))) {
         return this._fail(new ModuleError('buttonReleaseTime', remaining));
       }
       this._frozenBrief = brief;
@@ -328,7 +328,7 @@ export class HoldButtonModule implements LiveIndicatorModule {
     let hold = 0;
     if (!this.brief) {
       hold = MICROS_PER_SECOND;
-      while (hold < left && !buttonClock(left - hold).includes(digit)) hold += MICROS_PER_SECOND;
+      while (hold < left && !formatClock(left - hold).includes(digit)) hold += MICROS_PER_SECOND;
     }
     const steps: SolutionStep[] = [];
     if (!held) steps.push({ action: GameAction.down(this.module), at: wait, playerId: this.manipulator });

@@ -16,7 +16,7 @@ export * from './history';
 export * from './wires_module';
 export * from './symbols_module';
 export * from './switches_module';
-export * from './button_clock';
+export * from './clock_text';
 export * from './hold_button_module';
 export * from './sequence_module';
 export * from './element_layout';

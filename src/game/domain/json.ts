@@ -1,6 +1,6 @@
 import { FormatError } from './errors';
 
-/** Any value that JSON can carry. */
+/** Any value that JSON can carry; values received from peers are never mutated. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 
 /** A JSON object: a map of text keys to JSON values. */
@@ -14,8 +14,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** The value of an own key of an object, or undefined; never reads inherited members. */
+export function ownField(object: JsonObject, key: string): JsonValue | undefined;
+export function ownField(object: object, key: string): unknown;
 export function ownField(object: object, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? (object as Record<string, unknown>)[key] : undefined;
+}
+
+/** Parses JSON text; undefined instead of an error. */
+export function tryParseJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Sets a key on a plain object as an own data property, whatever its name (even "__proto__"). */

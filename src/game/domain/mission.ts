@@ -204,8 +204,8 @@ export function generateMission(seed: number, playerIds: readonly string[], opti
   editions.push(reading);
 
   const bombContext = drawBombContext(seed, modules);
-  for (const m of modules) if (m instanceof SwitchesModule) m.bombContext = bombContext;
-  for (const m of modules) if (m instanceof SymbolsModule) m.bombContext = bombContext;
+  for (const m of modules) if (m instanceof SwitchesModule) m.bomb = bombContext;
+  for (const m of modules) if (m instanceof SymbolsModule) m.bomb = bombContext;
 
   const toDeal = listCards(modules);
   const loads = new Map<string, ScreenElement[]>(players.map((p) => [p, modules.flatMap((m) => m.elementsFor(p))]));

@@ -19,7 +19,10 @@ export type GameStatsJson = {
 
 /** The disarm time of every mechanism and every error of a game. */
 export class GameStats {
-  /** Mechanism identifier → disarm time (elapsed mission time), or null when not disarmed; in mission order. */
+  /**
+   * Mechanism identifier → disarm time (elapsed mission time, microseconds; "disarmedMs" in whole
+   * milliseconds on the wire), or null when not disarmed; in mission order.
+   */
   readonly disarmTimes: ReadonlyMap<string, Micros | null>;
   /** Every error of the game, in order. */
   readonly errors: readonly ErrorEvent[];
@@ -30,11 +33,6 @@ export class GameStats {
   }
 
   static readonly empty: GameStats = new GameStats(new Map(), []);
-
-  /** The disarm times under the name of their JSON key (durations, whole microseconds). */
-  get disarmedMs(): ReadonlyMap<string, Micros | null> {
-    return this.disarmTimes;
-  }
 
   toJson(): GameStatsJson {
     const disarmedMs: Record<string, number | null> = {};

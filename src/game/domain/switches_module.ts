@@ -104,7 +104,7 @@ export interface SwitchesModuleInit {
   readonly initial: SwitchTriple;
   /** The current lever positions; `initial` when not given. */
   readonly levers?: SwitchTriple;
-  readonly bombContext?: BombContext;
+  readonly bomb?: BombContext;
   readonly disarmed?: boolean;
   readonly lastReason?: ErrorReason;
   /** The latest clock seen; elapsed zero when not given. */
@@ -130,7 +130,7 @@ export class SwitchesModule implements TimedModule {
   readonly counter: number;
   readonly initial: SwitchTriple;
   /** The case's context; the placeholder until the generator hands over the mission's. */
-  bombContext: BombContext;
+  bomb: BombContext;
   private _levers: [boolean, boolean, boolean];
   private _disarmed: boolean;
   private _lastReason: ErrorReason;
@@ -148,7 +148,7 @@ export class SwitchesModule implements TimedModule {
     this.counter = init.counter;
     this.initial = Object.freeze<SwitchTriple>([...init.initial]);
     this._levers = [...(init.levers ?? init.initial)];
-    this.bombContext = init.bombContext ?? BombContext.placeholder;
+    this.bomb = init.bomb ?? BombContext.placeholder;
     this._disarmed = init.disarmed ?? false;
     this._lastReason = init.lastReason ?? 'wrongCombination';
     this._clock = init.clock ?? new GameClock(0);
@@ -200,15 +200,6 @@ export class SwitchesModule implements TimedModule {
     return this._timerStart;
   }
 
-  /** The case's context (another name of `bombContext`). */
-  get bomb(): BombContext {
-    return this.bombContext;
-  }
-
-  set bomb(context: BombContext) {
-    this.bombContext = context;
-  }
-
   /** The serial condition, from level 3. */
   get bombCondition(): BombCondition | null {
     return this.level >= 3 ? switchSerialCondition(this.edition) : null;
@@ -216,7 +207,7 @@ export class SwitchesModule implements TimedModule {
 
   get serialFlip(): boolean {
     const condition = this.bombCondition;
-    return condition !== null && condition(this.bombContext);
+    return condition !== null && condition(this.bomb);
   }
 
   get readsPorts(): boolean {

@@ -203,7 +203,7 @@ export interface SymbolsModuleInit {
   readonly seed: number;
   /** The state shown during the first period. */
   readonly state: DialState;
-  readonly bombContext?: BombContext;
+  readonly bomb?: BombContext;
   /** The period whose state is displayed. */
   readonly period?: number;
   /** The period against which an action is judged. */
@@ -231,7 +231,7 @@ export class SymbolsModule implements TimedModule {
   readonly gauge: number;
   readonly seed: number;
   /** The case's context; the placeholder until the generator hands over the mission's. */
-  bombContext: BombContext;
+  bomb: BombContext;
   private readonly _states: DialState[];
   private _random: SeededRandom | null = null;
   private _period: number;
@@ -251,7 +251,7 @@ export class SymbolsModule implements TimedModule {
     this.level = init.level;
     this.gauge = init.gauge;
     this.seed = init.seed;
-    this.bombContext = init.bombContext ?? BombContext.placeholder;
+    this.bomb = init.bomb ?? BombContext.placeholder;
     this._states = [Object.freeze({ column: init.state.column, symbols: Object.freeze([...init.state.symbols]) })];
     this._period = init.period ?? 0;
     this._actionPeriod = init.actionPeriod ?? 0;
@@ -280,15 +280,6 @@ export class SymbolsModule implements TimedModule {
 
   get error(): ModuleError {
     return WRONG_POSITION;
-  }
-
-  /** The case's context (another name of `bombContext`). */
-  get bomb(): BombContext {
-    return this.bombContext;
-  }
-
-  set bomb(context: BombContext) {
-    this.bombContext = context;
   }
 
   /** Whether the shown state changes with the periods (from level 3). */
@@ -337,7 +328,7 @@ export class SymbolsModule implements TimedModule {
     if (this.level <= 1) return position;
     const adjusted = adjustedPosition(this.edition, position, this.gauge);
     if (this.level < 4) return adjusted;
-    return portCondition(this.edition)(this.bombContext)
+    return portCondition(this.edition)(this.bomb)
       ? wrapPosition(adjusted, portDelta(this.edition))
       : adjusted;
   }

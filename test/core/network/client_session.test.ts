@@ -364,7 +364,6 @@ describe('what the host sends', () => {
     peer.send({ t: 'welcome', player: 'p2', token: 'again' });
     await until(() => session.status === 'closed');
     expect(session.closedByHost).toBe(true);
-    expect(session.hostClosed).toBe(true);
     expect(setup.identities.forLink(setup.link)).toBeUndefined();
     await peer.whenClosed();
     setup.timers.advance(60_000);

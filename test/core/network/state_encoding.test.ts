@@ -33,7 +33,7 @@ function apply(engine: GameEngine, step: Step): void {
       engine.setHostPaused(step.paused);
       return;
     case 'away':
-      engine.hostAway = step.away;
+      engine.setHostAway(step.away);
       return;
     case 'lobby':
       engine.returnToLobby();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonClock } from '../../../src/game/domain/button_clock';
+import { formatClock } from '../../../src/game/domain/clock_text';
 import { MICROS_PER_SECOND } from '../../../src/game/domain/duration';
 import { GameEngine, resolutionOrder } from '../../../src/game/domain/game_engine';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
@@ -102,8 +102,8 @@ function playBySheets(seed: number, players: number, level: number | null, seen:
       if (!press.brief) {
         const digit = readHoldRelease(new Table(engine), m.module, m.manipulator);
         waitUntil(up.at);
-        if (!buttonClock(engine.remaining).includes(digit)) {
-          throw new ReadingFault(`released at ${buttonClock(engine.remaining)}, the sheet says on a ${digit}`);
+        if (!formatClock(engine.remaining).includes(digit)) {
+          throw new ReadingFault(`released at ${formatClock(engine.remaining)}, the sheet says on a ${digit}`);
         }
       }
       play(up);

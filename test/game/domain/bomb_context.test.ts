@@ -31,7 +31,7 @@ function fakeModule(family: ModuleFamily, extra: Record<string, unknown> = {}): 
 }
 
 function aimed(family: ModuleFamily, condition: BombCondition | null): Module {
-  return fakeModule(family, { bombCondition: condition, bombContext: BombContext.placeholder });
+  return fakeModule(family, { bombCondition: condition, bomb: BombContext.placeholder });
 }
 
 const SERIAL = /^(DX|RT|MV|KP)\d-\d[A-HJ-NP-Z]\d\d-[A-HJ-NP-Z]$/;

@@ -146,7 +146,7 @@ describe('GameEngine', () => {
     expect(view.waitingFor).toEqual(how === 'disconnected' ? ['p1', 'p3'] : []);
     expect([view.hostPaused, view.hostAway]).toEqual([how === 'hostPaused', how === 'hostAway']);
     if (how === 'hostPaused') e.setHostPaused(false);
-    else if (how === 'hostAway') e.hostAway = false;
+    else if (how === 'hostAway') e.setHostAway(false);
     else ['p1', 'p3'].forEach((p) => e.setConnected(p, true));
     e.advance(s(1));
     expect(e.remaining).toBe(s(294));
@@ -204,7 +204,7 @@ describe('GameEngine', () => {
   it('keeps the pause flags after the end and shows them in the views', () => {
     const e = engine();
     e.setConnected('p2', false);
-    e.hostAway = true;
+    e.setHostAway(true);
     e.abort();
     const view = e.viewFor('p1');
     expect([view.hostAway, view.waitingFor, view.isPaused, e.isPaused]).toEqual([true, ['p2'], false, true]);

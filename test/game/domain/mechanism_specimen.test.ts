@@ -106,7 +106,7 @@ describe('MechanismSpecimen', () => {
   it('shifts a level-4 dial of edition D by −2 on the placeholder case, which has no jack', () => {
     for (let seed = 0; seed < 10; seed++) {
       const dial = new MechanismSpecimen('dial', 'D', 4, seed).module as SymbolsModule;
-      expect(dial.bombContext).toBe(BombContext.placeholder);
+      expect(dial.bomb).toBe(BombContext.placeholder);
       const position = (symbolColumns('D')[dial.column] as { position: number }).position;
       expect(dial.answer).toBe(wrapPosition(adjustedPosition('D', position, dial.gauge), -2));
     }

@@ -162,21 +162,8 @@ describe('generateMission', () => {
     for (let seed = 0; seed < 20; seed++) {
       const mission = generateMission(seed, players(6), { level: 4 });
       for (const m of mission.modules) {
-        if (m instanceof SymbolsModule || m instanceof SwitchesModule) expect(m.bombContext).toBe(mission.bombContext);
+        if (m instanceof SymbolsModule || m instanceof SwitchesModule) expect(m.bomb).toBe(mission.bombContext);
       }
-    }
-  });
-
-  it('lets the dial and the switches read and take the context as `bomb`', () => {
-    const mission = generateMission(3, players(6), { level: 4 });
-    const readers = mission.modules.filter(
-      (m): m is SymbolsModule | SwitchesModule => m instanceof SymbolsModule || m instanceof SwitchesModule,
-    );
-    expect(readers.map((m) => m.family).sort()).toEqual(expect.arrayContaining(['dial', 'switches']));
-    for (const m of readers) {
-      expect(m.bomb).toBe(mission.bombContext);
-      m.bomb = BombContext.placeholder;
-      expect(m.bombContext).toBe(BombContext.placeholder);
     }
   });
 

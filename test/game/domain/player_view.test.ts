@@ -151,11 +151,6 @@ describe('GameStats and ModuleReport', () => {
     expect(JSON.stringify(back.toJson())).toBe(text);
   });
 
-  it('offers the disarm times under the name of their key, "disarmedMs"', () => {
-    expect([...fullEndReport.stats.disarmedMs]).toEqual([...fullEndReport.stats.disarmTimes]);
-    expect(GameStats.empty.disarmedMs.size).toBe(0);
-  });
-
   it.each([
     ['no disarm times', { errors: [] }],
     ['no errors', { disarmedMs: {} }],

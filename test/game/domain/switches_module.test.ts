@@ -62,7 +62,7 @@ describe('switch rules', () => {
   });
 
   it('level 3, edition B on a DX serial with counter 3: lever 3 inverted twice ends as in the base answer', () => {
-    const module = switches({ edition: 'B', level: 3, counter: 3, bombContext: serial('DX4-7K29-P') });
+    const module = switches({ edition: 'B', level: 3, counter: 3, bomb: serial('DX4-7K29-P') });
     expect(module.serialFlip).toBe(true);
     expect(module.answer).toEqual(switchAnswer('B', [T, F, T], 3, 1, false));
   });
@@ -251,7 +251,7 @@ describe('SwitchesModule report and elements', () => {
   it('reads only the serial of its context', () => {
     const module = switches({ level: 4 });
     expect(module.readsPorts).toBe(false);
-    expect(module.bombContext).toBe(BombContext.placeholder);
+    expect(module.bomb).toBe(BombContext.placeholder);
     expect(switches({ level: 2 }).bombCondition).toBeNull();
   });
 });
@@ -261,7 +261,7 @@ describe('SwitchesModule solution sweep', () => {
     const keys = ['marker', 'lamps', 'levers', 'disarmed', ...(level === 4 ? ['timer', 'timerSeconds'] : [])];
     for (const seed of SWEEP_SEEDS) {
       const module = SwitchesModule.generate(edition, 'm0', level, 'p0', 'K1', new SeededRandom(seed));
-      module.bombContext = drawBombContext(seed, [module]);
+      module.bomb = drawBombContext(seed, [module]);
       expect(Object.keys(module.elementsFor('p0')[0]?.toJson().data ?? {})).toEqual(keys);
       const outcomes = playSolution(module, (seed % 280) * S);
       expect(outcomes.at(-1)).toBe('disarmed');

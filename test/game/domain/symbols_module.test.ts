@@ -189,15 +189,15 @@ describe('SymbolsModule.apply', () => {
     ['A', 0, 4, 'no parallel connector: not shifted'],
   ])('level 4 alone reads the placeholder context: edition %s column %i answers %i (%s)', (edition, column, answer) => {
     const module = dial({ edition, level: 4, seed: 9, state: { column, symbols: ['key'] } });
-    expect(module.bombContext).toBe(BombContext.placeholder);
+    expect(module.bomb).toBe(BombContext.placeholder);
     expect(module.answer).toBe(answer);
   });
 
   it('level 4 follows the context handed over', () => {
     const module = dial({ edition: 'G', level: 4, seed: 9, state: { column: 3, symbols: ['key'] } });
-    module.bombContext = context(['din', 'jack']);
+    module.bomb = context(['din', 'jack']);
     expect(module.answer).toBe(adjustedPosition('G', 8, 1));
-    expect(module.bombCondition?.(module.bombContext)).toBe(false);
+    expect(module.bombCondition?.(module.bomb)).toBe(false);
     expect(dial({ level: 3 }).bombCondition).toBeNull();
   });
 });
@@ -284,7 +284,7 @@ describe('SymbolsModule solution sweep', () => {
       const random = new SeededRandom(seed);
       const gauge = (random.nextUint32() % 3) + 1;
       const module = SymbolsModule.generate(edition, gauge, 'm0', level, 'p0', '10', random);
-      module.bombContext = drawBombContext(seed, [module]);
+      module.bomb = drawBombContext(seed, [module]);
       const start = (seed % 290) * S + (seed % 1000) * 1000;
       const outcomes = playSolution(module, start);
       expect(outcomes).toEqual(['disarmed']);
