@@ -13,7 +13,6 @@ import { korvexGame } from '../src/app_game';
 import { HostSession } from '../src/core/network/host_session';
 import type { Timers } from '../src/core/platform/timers';
 import { systemTimers } from '../src/core/web/system_timers';
-import type { PlayerView } from '../src/game/domain/player_view';
 import { HostServer } from '../src/device/host_server/host_server';
 import { quantile, report } from './bench_report';
 

@@ -1,6 +1,5 @@
 import { encodeElementData } from '../../../src/game/domain/element_data';
 import { describe, expect, it } from 'vitest';
-import { BombContext } from '../../../src/game/domain/bomb_context';
 import { ArgumentError, StateError } from '../../../src/game/domain/errors';
 import { HoldButtonModule } from '../../../src/game/domain/hold_button_module';
 import { documentOf, indicatorOf, listCards } from '../../../src/game/domain/info_cards';
