@@ -1,36 +1,14 @@
 // The texts of the manoeuvre sheet: a notice page, then when to press briefly or hold, and at
 // which clock digit to release, from the lit lamp and, from level 3, the flap letter.
 import { BUTTON_BANDS, buttonDigit, buttonFlapDigit, FLAP_LETTERS } from '../../game/domain/hold_button_module';
-import type { JsonObject } from '../../game/domain/json';
 import { MICROS_PER_SECOND } from '../../game/domain/duration';
 import { GameRules } from '../../game/domain/model';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { colorName } from './mechanism_names';
-import {
-  editionText,
-  markerStamp,
-  optionalInteger,
-  presentFields,
-  readSheetBasics,
-  SMALL_GAP,
-  type NoticePage,
-  type SheetBasics,
-  type SheetFrame,
-} from './rule_sheet';
+import type { HoldSheetData } from '../../game/domain/element_data';
+import { editionText, markerStamp, placementOf, SMALL_GAP, type NoticePage, type SheetFrame } from './rule_sheet';
 
 const nbsp = '\u00A0';
-
-/** The sheet's data: edition, level, final window (seconds), marker and stamp. */
-export interface HoldManeuverInput extends SheetBasics {
-  readonly window?: number;
-}
-
-const WHAT = 'manoeuvre sheet';
-
-/** Reads the sheet's element data; a key of the wrong type (a window that is not whole) is a `TypeError`. */
-export function readHoldManeuverData(data: JsonObject): HoldManeuverInput {
-  return { ...readSheetBasics(data, WHAT), ...presentFields({ window: optionalInteger(data, 'window', WHAT) }) };
-}
 
 /** The final window of level 4 when the data names none, in seconds. */
 const DEFAULT_WINDOW = Math.round(GameRules.finalWindow / MICROS_PER_SECOND);
@@ -120,7 +98,7 @@ export interface HoldManeuverText extends SheetFrame {
 }
 
 /** Every text of the manoeuvre sheet. A missing level counts as 1, a missing window as the game's final window (20 s). */
-export function holdManeuverText(l: AppLocalizations, data: HoldManeuverInput): HoldManeuverText {
+export function holdManeuverText(l: AppLocalizations, data: HoldSheetData): HoldManeuverText {
   const level = data.level ?? 1;
   const paragraphs: string[] = [];
   if (level > 3) paragraphs.push(l.buttonRuleN4(data.window ?? DEFAULT_WINDOW));
@@ -139,7 +117,7 @@ export function holdManeuverText(l: AppLocalizations, data: HoldManeuverInput): 
       notes,
     },
     stamp: markerStamp(data.marker),
-    placement: data.stamp,
+    placement: placementOf(data),
     edition: data.edition ?? null,
   };
 }

@@ -3,32 +3,8 @@ import type { JsonObject, JsonValue } from '../../game/domain/json';
 import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { GreekLetters } from '../../theme/ink/greek_letters';
-import { NOTICE_TITLE_GAP, optionalInteger, optionalText, presentFields, stampOf, type NoticePage, type SheetFrame } from './rule_sheet';
-
-/** The sheet's data: reading letter, marker, level, guard rank and stamp. */
-export interface SequenceReadingInput {
-  readonly reading?: string;
-  readonly marker?: string;
-  readonly level?: number;
-  /** The rank (from 1) of the press held until the end. */
-  readonly guard?: number;
-  readonly stamp: SheetFrame['placement'];
-}
-
-const WHAT = 'sequence reading sheet';
-
-/** Reads the sheet's element data; a level or guard that is not whole is a `TypeError`. */
-export function readSequenceReadingData(data: JsonObject): SequenceReadingInput {
-  return {
-    ...presentFields({
-      reading: optionalText(data, 'reading', WHAT),
-      marker: optionalText(data, 'marker', WHAT),
-      level: optionalInteger(data, 'level', WHAT),
-      guard: optionalInteger(data, 'guard', WHAT),
-    }),
-    stamp: stampOf(data),
-  };
-}
+import type { SequenceReadingData } from '../../game/domain/element_data';
+import { NOTICE_TITLE_GAP, placementOf, type NoticePage, type SheetFrame } from './rule_sheet';
 
 const READING_RULES: ReadonlyMap<string, string> = new Map([
   ['A', 'De haut en bas.'],
@@ -63,7 +39,7 @@ export function sequenceHolders(
   details: JsonObject,
   name: (player: JsonValue | undefined) => string,
 ): string {
-  const detail = (key: string) => ownField(details, key) as JsonValue | undefined;
+  const detail = (key: string) => ownField(details, key);
   const card = name(detail('cardHolder'));
   if (Object.hasOwn(details, 'arrowHolder')) {
     const arrow = detail('arrow');
@@ -98,7 +74,7 @@ export interface SequenceReadingText extends SheetFrame {
 }
 
 /** Every text of the reading sheet. A missing level counts as 2. */
-export function sequenceReadingText(l: AppLocalizations, data: SequenceReadingInput): SequenceReadingText {
+export function sequenceReadingText(l: AppLocalizations, data: SequenceReadingData): SequenceReadingText {
   const level = data.level ?? 2;
   const lines = [sequenceRule(l, data.reading)];
   if (level > 2) lines.push(ARROW_NOTE);
@@ -112,7 +88,7 @@ export function sequenceReadingText(l: AppLocalizations, data: SequenceReadingIn
       marker !== undefined && GreekLetters.contains(marker)
         ? { label: l.sequenceReadingMarker(sequenceMarkerName(l, marker)), mark: marker, text: null }
         : null,
-    placement: data.stamp,
+    placement: placementOf(data),
     edition: data.reading ?? null,
   };
 }

@@ -1,28 +1,9 @@
 // The texts of the switches procedure: a notice page and the disarming steps as a check list.
-import type { JsonObject } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import {
-  editionText,
-  markerStamp,
-  NOTICE_TITLE_GAP,
-  readSheetBasics,
-  SMALL_GAP,
-  type NoticePage,
-  type SheetBasics,
-  type SheetFrame,
-} from './rule_sheet';
+import type { SwitchesGridData } from '../../game/domain/element_data';
+import { editionText, markerStamp, NOTICE_TITLE_GAP, placementOf, SMALL_GAP, type NoticePage, type SheetFrame } from './rule_sheet';
 
 const nbsp = '\u00A0';
-
-/** The procedure's data: edition, level, marker and stamp. */
-export type SwitchesProcedureInput = SheetBasics;
-
-const WHAT = 'switches procedure';
-
-/** Reads the procedure's element data; a key of the wrong type is a `TypeError`. */
-export function readSwitchesProcedureData(data: JsonObject): SwitchesProcedureInput {
-  return readSheetBasics(data, WHAT);
-}
 
 const LEVER_RULES: ReadonlyMap<string, string> = new Map([
   ['A', 'Lampe allumée : levier en haut. Lampe éteinte : levier en bas.'],
@@ -91,7 +72,7 @@ export interface SwitchesProcedureText extends SheetFrame {
 }
 
 /** Every text of the procedure. A missing level counts as 1. */
-export function switchesProcedureText(_l: AppLocalizations, data: SwitchesProcedureInput): SwitchesProcedureText {
+export function switchesProcedureText(_l: AppLocalizations, data: SwitchesGridData): SwitchesProcedureText {
   const level = data.level ?? 1;
   const steps: [string, string | null][] = [[SET_LEVERS_STEP, switchesLeverRule(data.edition)]];
   if (level >= 2) steps.push([COUNTER_STEP, null]);
@@ -106,7 +87,7 @@ export function switchesProcedureText(_l: AppLocalizations, data: SwitchesProced
       steps: steps.map(([text, detail], i) => ({ text: `${i + 1}. ${text}`, detail })),
     },
     stamp: markerStamp(data.marker),
-    placement: data.stamp,
+    placement: placementOf(data),
     edition: data.edition ?? null,
   };
 }

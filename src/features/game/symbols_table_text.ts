@@ -1,48 +1,11 @@
 // The texts of the symbol table: a notice page, then the edition's four columns of glyphs, each
 // headed by its dial position, and from level 2 the rules that adjust the position read.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
+import type { DialTableData } from '../../game/domain/element_data';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import {
-  editionText,
-  mapItem,
-  markerStamp,
-  NOTICE_TITLE_GAP,
-  readSheetBasics,
-  requiredList,
-  type NoticePage,
-  type SheetBasics,
-  type SheetFrame,
-} from './rule_sheet';
+import { editionText, markerStamp, NOTICE_TITLE_GAP, placementOf, type NoticePage, type SheetFrame } from './rule_sheet';
 import { symbolGlyph } from './symbol_glyphs';
 
 const nbsp = '\u00A0';
-
-export interface SymbolColumnInput {
-  /** The dial position the column stands for, printed as given. */
-  readonly position: number | string;
-  readonly symbols: readonly unknown[];
-}
-
-/** The table's data: its columns in order, level, edition, marker and stamp. */
-export interface SymbolsTableInput extends SheetBasics {
-  readonly columns: readonly SymbolColumnInput[];
-}
-
-const WHAT = 'symbol table';
-
-/** Reads the table's element data; missing columns or symbols are a `TypeError`. */
-export function readSymbolsTableData(data: JsonObject): SymbolsTableInput {
-  const columns = requiredList(data, 'columns', WHAT).map((value) => {
-    const column = mapItem(value, `${WHAT} column`);
-    const position = ownField(column, 'position');
-    return {
-      position: typeof position === 'number' || typeof position === 'string' ? position : '',
-      symbols: requiredList(column, 'symbols', `${WHAT} column`),
-    };
-  });
-  return { columns, ...readSheetBasics(data, WHAT) };
-}
 
 const GAUGE_RULES: ReadonlyMap<string, string> = new Map([
   ['A', 'Ajouter le chiffre de la jauge.'],
@@ -130,7 +93,7 @@ export interface SymbolsTableText extends SheetFrame {
 }
 
 /** Every text of the symbol table. A missing level counts as 1. */
-export function symbolsTableText(l: AppLocalizations, data: SymbolsTableInput): SymbolsTableText {
+export function symbolsTableText(l: AppLocalizations, data: DialTableData): SymbolsTableText {
   const level = data.level ?? 1;
   const rules: string[] = [];
   if (level >= 2) {
@@ -151,7 +114,7 @@ export function symbolsTableText(l: AppLocalizations, data: SymbolsTableInput): 
       rules,
     },
     stamp: markerStamp(data.marker),
-    placement: data.stamp,
+    placement: placementOf(data),
     edition: data.edition ?? null,
   };
 }

@@ -1,93 +1,9 @@
 // The texts of the wiring manual: a notice page, then one page of numbered rules per wire count.
-import type { JsonObject, JsonValue } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
+import type { WireConditionData, WireCutData, WireRuleData, WiresManualData } from '../../game/domain/element_data';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { UNSUPPORTED_TEXT } from './game_texts';
 import { colorName, shapeName } from './mechanism_names';
-import {
-  mapItem,
-  NOTICE_TITLE_GAP,
-  optionalInteger,
-  optionalText,
-  presentFields,
-  requiredMap,
-  stampOf,
-  type NoticePage,
-  type SheetFrame,
-} from './rule_sheet';
-
-/** One condition of a rule: a kind ("none", "lamp" …) and a colour. */
-export interface WireConditionInput {
-  readonly kind: string;
-  readonly color: string;
-}
-
-/** The wire a rule cuts: a kind, with a position (from 1) or a colour by kind. */
-export interface WireCutInput {
-  readonly kind: string;
-  readonly position?: number;
-  readonly color?: string;
-}
-
-export interface WireRuleInput {
-  readonly when: readonly WireConditionInput[];
-  readonly cut: WireCutInput;
-}
-
-/** The manual's data: rules by wire count (in page order), the level, edition, shape and stamp. */
-export interface WiresManualInput {
-  readonly counts: readonly (readonly [count: string, rules: readonly WireRuleInput[]])[];
-  readonly level?: number;
-  readonly edition?: string;
-  readonly shape?: string;
-  readonly stamp: SheetFrame['placement'];
-}
-
-const WHAT = 'wiring manual';
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function readRule(value: JsonValue): WireRuleInput {
-  const rule = mapItem(value, `${WHAT} rule`);
-  const when = ownField(rule, 'when');
-  if (!Array.isArray(when)) throw new TypeError(`${WHAT} rule: "when" must be a list`);
-  const conditions = (when as readonly JsonValue[]).map((item) => {
-    const condition = mapItem(item, `${WHAT} condition`);
-    return { kind: textOr(ownField(condition, 'kind')), color: textOr(ownField(condition, 'color')) };
-  });
-  const cut = mapItem((ownField(rule, 'cut') as JsonValue | undefined) ?? null, `${WHAT} cut`);
-  const position = ownField(cut, 'position');
-  const color = ownField(cut, 'color');
-  return {
-    when: conditions,
-    cut: {
-      kind: textOr(ownField(cut, 'kind')),
-      ...presentFields({
-        position: typeof position === 'number' && Number.isSafeInteger(position) ? position : undefined,
-        color: typeof color === 'string' ? color : undefined,
-      }),
-    },
-  };
-}
-
-/** Reads the manual's element data; a fault in its structure is a `TypeError`. */
-export function readWiresManualData(data: JsonObject): WiresManualInput {
-  const counts = Object.entries(requiredMap(data, 'counts', WHAT)).map(([count, rules]): [string, WireRuleInput[]] => {
-    if (!Array.isArray(rules)) throw new TypeError(`${WHAT}: the rules of "${count}" must be a list`);
-    return [count, (rules as readonly JsonValue[]).map(readRule)];
-  });
-  return {
-    counts,
-    ...presentFields({
-      level: optionalInteger(data, 'level', WHAT),
-      edition: optionalText(data, 'edition', WHAT),
-      shape: optionalText(data, 'shape', WHAT),
-    }),
-    stamp: stampOf(data),
-  };
-}
+import { NOTICE_TITLE_GAP, placementOf, type NoticePage, type SheetFrame } from './rule_sheet';
 
 /** The underlined line that rule pages carry when two wires must be cut. */
 export const TWO_CUTS_TEXT = 'Couper deux fils.';
@@ -96,7 +12,7 @@ export const TWO_CUTS_TEXT = 'Couper deux fils.';
 export const COUNT_HEADING_GAP = 8;
 
 /** The text of one condition. */
-export function wiresConditionText(l: AppLocalizations, condition: WireConditionInput): string {
+export function wiresConditionText(l: AppLocalizations, condition: WireConditionData): string {
   const color = colorName(l, condition.color);
   switch (condition.kind) {
     case 'none':
@@ -119,7 +35,7 @@ export function wiresConditionText(l: AppLocalizations, condition: WireCondition
 }
 
 /** The text of a cut. */
-export function wiresCutText(l: AppLocalizations, cut: WireCutInput): string {
+export function wiresCutText(l: AppLocalizations, cut: WireCutData): string {
   switch (cut.kind) {
     case 'position':
       return cut.position === undefined ? UNSUPPORTED_TEXT : l.cutPosition(String(cut.position));
@@ -140,7 +56,7 @@ export function wiresCutText(l: AppLocalizations, cut: WireCutInput): string {
  * The sentence of the rule at `index` (from 0) of a page: "Sinon → …" without conditions, else
  * the conditions joined by " et " under "Si … → …" for the first rule and "Sinon, si … → …" after.
  */
-export function wiresRuleSentence(l: AppLocalizations, rule: WireRuleInput, index: number): string {
+export function wiresRuleSentence(l: AppLocalizations, rule: WireRuleData, index: number): string {
   const cut = wiresCutText(l, rule.cut);
   const [first, ...rest] = rule.when.map((c) => wiresConditionText(l, c));
   if (first === undefined) return l.ruleElse(cut);
@@ -173,9 +89,9 @@ export interface WiresManualText extends SheetFrame {
 }
 
 /** Every text of the wiring manual. A missing level counts as 2; from level 3 every page asks for two cuts. */
-export function wiresManualText(l: AppLocalizations, data: WiresManualInput): WiresManualText {
+export function wiresManualText(l: AppLocalizations, data: WiresManualData): WiresManualText {
   const level = data.level ?? 2;
-  const counts = data.counts.map(([count, rules]): WiresCountPage => ({
+  const counts = Object.entries(data.counts).map(([count, rules]): WiresCountPage => ({
     count,
     heading: `${count} fils`,
     gap: COUNT_HEADING_GAP,
@@ -187,7 +103,7 @@ export function wiresManualText(l: AppLocalizations, data: WiresManualInput): Wi
     notice: { title: l.wiresManualCoverTitle, gap: NOTICE_TITLE_GAP, body: l.wiresManualCoverBody },
     counts,
     stamp: { label: shapeName(l, data.shape), mark: data.shape ?? null, text: null },
-    placement: data.stamp,
+    placement: placementOf(data),
     edition: data.edition ?? null,
   };
 }

@@ -5,15 +5,15 @@ import {
   flapTableText,
   holdManeuverText,
   holdReleaseLine,
-  readHoldManeuverData,
 } from '../../../src/features/game/hold_button_maneuver_text';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
+import { sheetData, unreadable } from './sheet_data';
 
 const l = new AppLocalizationsFr();
 const NBSP = '\u00A0';
 
 function sheet(data: JsonObject) {
-  return holdManeuverText(l, readHoldManeuverData(data));
+  return holdManeuverText(l, sheetData('hold.sheet', data));
 }
 
 /** "bleu 4" → "bleu → sur un 4" with its two non-breaking spaces. */
@@ -90,7 +90,7 @@ describe('holdManeuverText', () => {
   });
 
   it('refuses a window that is not a whole number', () => {
-    expect(() => readHoldManeuverData({ edition: 'A', level: 4, window: 'vingt' })).toThrow(TypeError);
-    expect(() => readHoldManeuverData({ edition: 'A', level: 4, window: 19.5 })).toThrow(TypeError);
+    expect(unreadable('hold.sheet', { edition: 'A', level: 4, window: 'vingt' })).toBe(true);
+    expect(unreadable('hold.sheet', { edition: 'A', level: 4, window: 19.5 })).toBe(true);
   });
 });

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../src/game/domain/json';
 import {
-  readSequenceReadingData,
   sequenceHolders,
   sequenceMarkerName,
   sequenceReadingText,
   sequenceRule,
 } from '../../../src/features/game/sequence_reading_text';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
+import { sheetData, unreadable } from './sheet_data';
 
 const l = new AppLocalizationsFr();
 
 function sheet(data: JsonObject) {
-  return sequenceReadingText(l, readSequenceReadingData(data));
+  return sequenceReadingText(l, sheetData('sequence.reading', data));
 }
 
 const ARROW = 'Flèche vers le bas : lecture ci-dessus. Flèche vers le haut : la même lecture, en commençant par la fin.';
@@ -89,8 +89,8 @@ describe('sequenceReadingText', () => {
   });
 
   it('refuses a level or a guard that is not whole', () => {
-    expect(() => readSequenceReadingData({ level: 2.5 })).toThrow(TypeError);
-    expect(() => readSequenceReadingData({ level: 4, guard: '2' })).toThrow(TypeError);
+    expect(unreadable('sequence.reading', { level: 2.5 })).toBe(true);
+    expect(unreadable('sequence.reading', { level: 4, guard: '2' })).toBe(true);
   });
 });
 

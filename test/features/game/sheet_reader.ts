@@ -19,28 +19,26 @@ import {
   holdBriefRule,
   holdManeuverText,
   NO_JOKER_NOTE,
-  readHoldManeuverData,
   RELEASE_FLAP_LINE,
   type HoldManeuverText,
 } from '../../../src/features/game/hold_button_maneuver_text';
 import { colorName } from '../../../src/features/game/mechanism_names';
-import { ARROW_NOTE, readSequenceReadingData, sequenceReadingText, sequenceRule } from '../../../src/features/game/sequence_reading_text';
+import { ARROW_NOTE, sequenceReadingText, sequenceRule } from '../../../src/features/game/sequence_reading_text';
 import {
   COUNTER_STEP,
-  readSwitchesProcedureData,
   switchesLeverRule,
   switchesProcedureText,
   switchesSerialRule,
 } from '../../../src/features/game/switches_procedure_text';
 import { symbolGlyph } from '../../../src/features/game/symbol_glyphs';
 import {
-  readSymbolsTableData,
   symbolsConnectorRule,
   symbolsGaugeRule,
   symbolsTableText,
   WRAP_RULE,
 } from '../../../src/features/game/symbols_table_text';
-import { readWiresManualData, TWO_CUTS_TEXT, wiresManualText } from '../../../src/features/game/wires_manual_text';
+import { TWO_CUTS_TEXT, wiresManualText } from '../../../src/features/game/wires_manual_text';
+import { sheetData } from './sheet_data';
 import type { SheetFrame, SheetStamp } from '../../../src/features/game/rule_sheet';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 
@@ -200,7 +198,7 @@ function readRules(sentences: readonly string[], wires: readonly string[], lamp:
 export function readWiresCut(table: Table, module: string, manipulator: string, firstCut: number | null): GameAction {
   const panel = table.panel('wires.panel', module).element.toJson().data;
   const wires = stringList(panel['wires']);
-  const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, readWiresManualData(d)), (s) => s.mark === panel['shape']).text;
+  const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, sheetData('wires.manual', d)), (s) => s.mark === panel['shape']).text;
   const lamps = table.all('wires.lamp');
   const lamp = lamps.length === 0 ? null : textOf(table.one('wires.lamp').element.toJson().data['color'], 'the lamp');
   const judged = firstCut === null ? wires : wires.filter((_, i) => i !== firstCut);
@@ -221,7 +219,7 @@ export function readWiresCut(table: Table, module: string, manipulator: string, 
 /** Whether the manual of a wires panel asks for two cuts. */
 export function readsTwoCuts(table: Table, module: string, manipulator: string): boolean {
   const panel = table.panel('wires.panel', module).element.toJson().data;
-  const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, readWiresManualData(d)), (s) => s.mark === panel['shape']).text;
+  const manual = documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, sheetData('wires.manual', d)), (s) => s.mark === panel['shape']).text;
   return manual.counts.every((p) => p.twoCuts === TWO_CUTS_TEXT);
 }
 
@@ -232,7 +230,7 @@ export function readsTwoCuts(table: Table, module: string, manipulator: string):
 export function readDialLock(table: Table, module: string, manipulator: string): GameAction {
   const panel = table.panel('dial.panel', module).element.toJson().data;
   const glyphs = stringList(panel['symbols']).map(symbolGlyph);
-  const sheet = documentOf(table, 'dial.table', manipulator, (d) => symbolsTableText(l, readSymbolsTableData(d)), (s) => s.text === panel['marker']).text;
+  const sheet = documentOf(table, 'dial.table', manipulator, (d) => symbolsTableText(l, sheetData('dial.table', d)), (s) => s.text === panel['marker']).text;
   const columns = sheet.table.columns.filter((c) => glyphs.every((g) => c.glyphs.includes(g)));
   if (columns.length !== 1) fail(`${columns.length} columns hold ${glyphs.join(' ')}`);
   const heading = /^(I|II|III|IV) · ([1-8])$/.exec(columns[0]?.heading ?? '') ?? fail(`unreadable heading ${columns[0]?.heading}`);
@@ -259,7 +257,7 @@ export function readDialLock(table: Table, module: string, manipulator: string):
 /** The lever moves then the validation the procedure leads to, from the panel's lamps and levers. */
 export function readSwitchesMoves(table: Table, module: string, manipulator: string): GameAction[] {
   const panel = table.panel('switches.panel', module).element.toJson().data;
-  const sheet = documentOf(table, 'switches.grid', manipulator, (d) => switchesProcedureText(l, readSwitchesProcedureData(d)), (s) => s.text === panel['marker']);
+  const sheet = documentOf(table, 'switches.grid', manipulator, (d) => switchesProcedureText(l, sheetData('switches.grid', d)), (s) => s.text === panel['marker']);
   const steps = sheet.text.procedure.steps;
   const texts = steps.map((s, i) => {
     const prefix = `${i + 1}. `;
@@ -301,7 +299,7 @@ export interface HoldReading {
 
 function maneuverOf(table: Table, module: string, manipulator: string): { panel: JsonObject; sheet: HoldManeuverText } {
   const panel = table.panel('hold.panel', module).element.toJson().data;
-  const sheet = documentOf(table, 'hold.sheet', manipulator, (d) => holdManeuverText(l, readHoldManeuverData(d)), (s) => s.text === panel['marker']).text;
+  const sheet = documentOf(table, 'hold.sheet', manipulator, (d) => holdManeuverText(l, sheetData('hold.sheet', d)), (s) => s.text === panel['marker']).text;
   return { panel, sheet };
 }
 
@@ -360,7 +358,7 @@ export function readSequence(table: Table): SequenceReading {
   if (readings.length > 0) {
     const { holder, element } = table.one('sequence.reading');
     reader = holder;
-    const lines = sequenceReadingText(l, readSequenceReadingData(element.toJson().data)).reading.lines;
+    const lines = sequenceReadingText(l, sheetData('sequence.reading', element.toJson().data)).reading.lines;
     const letters = READING_LETTERS.filter((r) => sequenceRule(l, r) === lines[0]);
     if (letters.length !== 1) fail(`the reading rule "${lines[0]}" names ${letters.length} letters`);
     letter = letters[0] as string;

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../src/game/domain/json';
 import { serialLever } from '../../../src/game/domain/switches_module';
 import { UNSUPPORTED_TEXT } from '../../../src/features/game/game_texts';
-import { readSwitchesProcedureData, switchesProcedureText } from '../../../src/features/game/switches_procedure_text';
+import { switchesProcedureText } from '../../../src/features/game/switches_procedure_text';
+import { sheetData, unreadable } from './sheet_data';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 
 const l = new AppLocalizationsFr();
 const NBSP = '\u00A0';
 
 function procedure(data: JsonObject) {
-  return switchesProcedureText(l, readSwitchesProcedureData(data));
+  return switchesProcedureText(l, sheetData('switches.grid', data));
 }
 
 describe('switchesProcedureText', () => {
@@ -98,7 +99,7 @@ describe('switchesProcedureText', () => {
   });
 
   it('refuses a level or a marker of the wrong type', () => {
-    expect(() => readSwitchesProcedureData({ edition: 'A', level: '2' })).toThrow(TypeError);
-    expect(() => readSwitchesProcedureData({ edition: 'A', marker: 3 })).toThrow(TypeError);
+    expect(unreadable('switches.grid', { edition: 'A', level: '2' })).toBe(true);
+    expect(unreadable('switches.grid', { edition: 'A', marker: 3 })).toBe(true);
   });
 });

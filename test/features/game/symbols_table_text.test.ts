@@ -3,14 +3,15 @@ import type { JsonObject } from '../../../src/game/domain/json';
 import { DIAL_SYMBOLS, symbolTableJson } from '../../../src/game/domain/symbols_module';
 import { UNSUPPORTED_TEXT } from '../../../src/features/game/game_texts';
 import { SYMBOL_GLYPHS, symbolGlyph } from '../../../src/features/game/symbol_glyphs';
-import { readSymbolsTableData, symbolsTableText } from '../../../src/features/game/symbols_table_text';
+import { symbolsTableText } from '../../../src/features/game/symbols_table_text';
+import { sheetData, unreadable } from './sheet_data';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 
 const l = new AppLocalizationsFr();
 const NBSP = '\u00A0';
 
 function table(data: JsonObject) {
-  return symbolsTableText(l, readSymbolsTableData(data));
+  return symbolsTableText(l, sheetData('dial.table', data));
 }
 
 describe('symbol glyphs', () => {
@@ -96,7 +97,7 @@ describe('symbolsTableText', () => {
     ['no columns', { level: 1 }],
     ['a column without symbols', { columns: [{ position: 3 }] }],
     ['a column that is not a map', { columns: [3] }],
-  ])('refuses data with %s', (_name, data) => {
-    expect(() => readSymbolsTableData(data)).toThrow(TypeError);
+  ])('keeps data with %s as unsupported', (_name, data) => {
+    expect(unreadable('dial.table', data)).toBe(true);
   });
 });

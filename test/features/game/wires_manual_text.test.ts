@@ -2,26 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../src/game/domain/json';
 import { WIRE_COUNTS, WIRE_EDITIONS, wireManualJson } from '../../../src/game/domain/wire_rules';
 import { UNSUPPORTED_TEXT } from '../../../src/features/game/game_texts';
-import {
-  readWiresManualData,
-  wiresManualText,
-  wiresRuleSentence,
-  type WireConditionInput,
-  type WireCutInput,
-} from '../../../src/features/game/wires_manual_text';
+import { wiresManualText, wiresRuleSentence } from '../../../src/features/game/wires_manual_text';
+import type { WireConditionData, WireCutData } from '../../../src/game/domain/element_data';
+import { sheetData, unreadable } from './sheet_data';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 
 const l = new AppLocalizationsFr();
 const NBSP = '\u00A0';
 
 function manual(data: JsonObject) {
-  return wiresManualText(l, readWiresManualData(data));
+  return wiresManualText(l, sheetData('wires.manual', data));
 }
 
-const cond = (kind: string, color: string): WireConditionInput => ({ kind, color });
+const cond = (kind: string, color: string): WireConditionData => ({ kind, color });
 
 describe('wiresRuleSentence', () => {
-  it.each<[string, WireConditionInput[], WireCutInput, number, string]>([
+  it.each<[string, WireConditionData[], WireCutData, number, string]>([
     ['no condition, first rule', [], { kind: 'first' }, 0, 'Sinon → couper le premier fil'],
     ['no condition, later rule', [], { kind: 'last' }, 3, 'Sinon → couper le dernier fil'],
     ['one condition, first rule', [cond('none', 'red')], { kind: 'position', position: 2 }, 0, 'Si aucun fil rouge → couper le fil 2'],
@@ -120,7 +116,7 @@ describe('wiresManualText', () => {
     ['conditions not a list', { counts: { 4: [{ when: 'none red', cut: { kind: 'first' } }] } }],
     ['no cut', { counts: { 4: [{ when: [] }] } }],
     ['a level that is not whole', { counts: {}, level: 2.5 }],
-  ])('refuses data with %s', (_name, data) => {
-    expect(() => readWiresManualData(data)).toThrow(TypeError);
+  ])('keeps data with %s as unsupported', (_name, data) => {
+    expect(unreadable('wires.manual', data)).toBe(true);
   });
 });
