@@ -1,2 +1,2 @@
-/** A value that survives JSON encoding unchanged. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+// The platform services carry the JSON of the rules: one value type for the whole core.
+export type { JsonObject, JsonValue } from '../../game/domain/json';

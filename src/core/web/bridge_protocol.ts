@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/json';
+import { isJsonObject, ownField, type JsonValue } from '../../game/domain/json';
 
 // The device bridge: one WebSocket between the page and its device runtime.
 // Page → runtime: requests {id, method, params?}. Runtime → page: answers {id, result} or
@@ -28,10 +28,14 @@ function nullable<T>(read: Reader<T>): Reader<T | null> {
   return (v) => (v === null ? null : read(v));
 }
 
+function isList(v: JsonValue | undefined): v is readonly JsonValue[] {
+  return Array.isArray(v);
+}
+
 /** A list whose unreadable items are left out. */
 function items<T>(read: Reader<T>): Reader<T[]> {
   return (v) => {
-    if (!Array.isArray(v)) return undefined;
+    if (!isList(v)) return undefined;
     const out: T[] = [];
     for (const item of v) {
       const value = read(item);
@@ -43,10 +47,10 @@ function items<T>(read: Reader<T>): Reader<T[]> {
 
 function shape<S extends Record<string, Reader<unknown>>>(fields: S): Reader<{ [K in keyof S]: Read<S[K]> }> {
   return (v) => {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+    if (!isJsonObject(v)) return undefined;
     const out: Record<string, unknown> = {};
     for (const [key, read] of Object.entries(fields)) {
-      const value = read(Object.hasOwn(v, key) ? v[key] : undefined);
+      const value = read(ownField(v, key));
       if (value === undefined) return undefined;
       out[key] = value;
     }
