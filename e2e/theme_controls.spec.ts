@@ -142,7 +142,7 @@ test.describe('dialogs', () => {
     await page.evaluate(() => history.back());
     await expect(page.locator('[data-key="dialog-short"]')).toHaveCount(0);
     expect(await probe(page, 'results')).toEqual([null, null, null, null, 'done', null]);
-    expect(await page.evaluate(() => (history.state as { korvexOverlay?: number } | null)?.korvexOverlay ?? 0)).toBe(0);
+    expect(await page.evaluate(() => (history.state as { korvexDepth?: number } | null)?.korvexDepth ?? 0)).toBe(0);
     expect(page.url()).toContain('theme_controls.html');
   });
 

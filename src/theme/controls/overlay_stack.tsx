@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { AppBackStack, BackStack } from '../../core/navigation/back_stack';
+import { connectBrowserBack } from '../../core/web/browser_history';
 import { useListenable } from '../../core/web/use_listenable';
 import { cssColor, Transparent } from '../tokens';
 
@@ -25,33 +27,23 @@ export interface OverlayOptions {
 }
 
 interface Entry extends OverlayOptions, OverlayRoute {
-  readonly marker: number;
-  /** Closes without an answer and without touching the history (its entry is already gone). */
-  readonly closeQuiet: () => void;
-}
-
-const HISTORY_KEY = 'korvexOverlay';
-
-function historyMarker(): number {
-  const state: unknown = typeof history !== 'undefined' ? history.state : null;
-  if (state && typeof state === 'object' && HISTORY_KEY in state) {
-    const m = (state as Record<string, unknown>)[HISTORY_KEY];
-    if (typeof m === 'number') return m;
-  }
-  return 0;
+  /** Its place among the app's screens and overlays (1 above the first screen). */
+  readonly depth: number;
 }
 
 /**
- * The one stack of modal overlays (dialogs, sheets, menus). Escape and the browser's back close
- * the top one, once per press; each open overlay holds one history entry of its own.
+ * The one stack of modal overlays (dialogs, sheets, menus). Each open overlay is a layer of the
+ * back stack: Escape and the browser's back close the innermost screen or overlay, once per press.
  */
 export class OverlayStackModel extends ChangeNotifier {
   private _entries: Entry[] = [];
   private _nextId = 1;
-  private _useHistory = false;
-  private _ignorePops = 0;
 
-  get entries(): readonly (OverlayOptions & OverlayRoute)[] {
+  constructor(private readonly _back: BackStack = new BackStack()) {
+    super();
+  }
+
+  get entries(): readonly (OverlayOptions & OverlayRoute & { readonly depth: number })[] {
     return this._entries;
   }
 
@@ -59,51 +51,31 @@ export class OverlayStackModel extends ChangeNotifier {
     return this._entries.length === 0;
   }
 
-  /** Makes each overlay hold a history entry so the browser's back closes it (the host turns it on). */
-  set useHistory(on: boolean) {
-    this._useHistory = on;
-  }
-
   /** Opens an overlay on top; completes with the value it is closed with, or undefined. */
   push<T>(options: OverlayOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
-      let marker = 0;
-      if (this._useHistory) {
-        marker = historyMarker() + 1;
-        const base: unknown = history.state;
-        const state = base && typeof base === 'object' ? { ...(base as object), [HISTORY_KEY]: marker } : { [HISTORY_KEY]: marker };
-        history.pushState(state, '');
-      }
       let done = false;
-      const finish = (value: unknown, popHistory: boolean) => {
+      const close = (value?: unknown) => {
         if (done) return;
         done = true;
-        this._remove(entry, popHistory);
+        this._entries = this._entries.filter((e) => e.id !== id);
+        layer.remove();
+        this.notifyListeners();
         resolve(value as T | undefined);
       };
+      const layer = this._back.add(() => close(undefined));
       const entry: Entry = {
         ...options,
         id,
-        marker,
-        close: (value?: unknown) => finish(value, true),
-        closeQuiet: () => finish(undefined, false),
+        close,
+        get depth() {
+          return layer.depth;
+        },
       };
       this._entries = [...this._entries, entry];
       this.notifyListeners();
     });
-  }
-
-  private _remove(entry: Entry, popHistory: boolean): void {
-    const index = this._entries.indexOf(entry);
-    if (index < 0) return;
-    const wasTop = index === this._entries.length - 1;
-    this._entries = this._entries.filter((e) => e !== entry);
-    if (popHistory && this._useHistory && entry.marker > 0 && wasTop && historyMarker() === entry.marker) {
-      this._ignorePops++;
-      history.back();
-    }
-    this.notifyListeners();
   }
 
   /** Closes the top overlay without an answer; false when none is open. */
@@ -114,26 +86,14 @@ export class OverlayStackModel extends ChangeNotifier {
     return true;
   }
 
-  /** The browser went back: closes the top overlay, whose history entry is already gone. */
-  handlePop(): void {
-    if (this._ignorePops > 0) {
-      this._ignorePops--;
-      return;
-    }
-    const top = this._entries[this._entries.length - 1];
-    if (!top) return;
-    if (top.marker > 0 && historyMarker() >= top.marker) return;
-    top.closeQuiet();
-  }
-
-  /** Closes everything without answers (tests, screen changes). */
+  /** Closes everything without answers (a screen that changes under its overlays). */
   clear(): void {
-    for (const e of [...this._entries].reverse()) e.closeQuiet();
+    for (const e of [...this._entries].reverse()) e.close(undefined);
   }
 }
 
 /** The application's overlay stack. */
-export const OverlayStack = new OverlayStackModel();
+export const OverlayStack = new OverlayStackModel(AppBackStack);
 
 export const OverlayRouteContext = createContext<OverlayRoute | null>(null);
 
@@ -156,13 +116,13 @@ export function useEntrance(ref: RefObject<HTMLElement | null>, keyframes: Keyfr
   }, []);
 }
 
-function Layer({ entry, index }: { entry: OverlayOptions & OverlayRoute; index: number }) {
+function Layer({ entry }: { entry: OverlayOptions & OverlayRoute & { readonly depth: number } }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
-  const layer: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 + index, outline: 'none' };
+  const layer: CSSProperties = { position: 'fixed', inset: 0, zIndex: layerZIndex(entry.depth), outline: 'none' };
   return (
     <div ref={ref} tabIndex={-1} data-overlay={entry.kind} style={layer}>
       <div
@@ -180,34 +140,23 @@ function Layer({ entry, index }: { entry: OverlayOptions & OverlayRoute; index: 
   );
 }
 
+/** The stacking order of a screen or overlay at `depth` of the back stack (the first screen is 0). */
+export function layerZIndex(depth: number): number {
+  return 1000 + depth;
+}
+
 /**
- * Shows the open overlays over the page; render once at the root. Listens to Escape and, with
- * `history` (default), to the browser's back.
+ * Shows the open overlays over the page; render once at the root. With `history` (default) the
+ * browser's back and Escape reach the app's back stack while it is shown.
  */
-export function OverlayHost({ stack = OverlayStack, history: useHistory = true }: { stack?: OverlayStackModel; history?: boolean }) {
+export function OverlayHost({ stack = OverlayStack, history = true }: { stack?: OverlayStackModel; history?: boolean }) {
   useListenable(stack);
-  useEffect(() => {
-    stack.useHistory = useHistory;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.repeat || stack.isEmpty) return;
-      e.preventDefault();
-      e.stopPropagation();
-      stack.closeTop();
-    };
-    const onPop = () => stack.handlePop();
-    window.addEventListener('keydown', onKey, true);
-    if (useHistory) window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('popstate', onPop);
-      stack.useHistory = false;
-    };
-  }, [stack, useHistory]);
+  useEffect(() => (history ? connectBrowserBack() : undefined), [history]);
   if (typeof document === 'undefined') return null;
   return createPortal(
     <>
-      {stack.entries.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} index={i} />
+      {stack.entries.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
       ))}
     </>,
     document.body,
