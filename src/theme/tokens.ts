@@ -154,11 +154,19 @@ export function canvasFont(style: Pick<TextStyle, 'family' | 'fallback' | 'size'
   return `${style.weight} ${style.size}px ${fontFamilyCss(style)}`;
 }
 
-/** Inline CSS of a text style. */
+/** The CSS variable holding the player's text scale factor (1 unless the root sets it). */
+export const TEXT_SCALE_VARIABLE = '--korvex-text-scale';
+
+/** A text size in CSS, scaled by the player's text scale factor. */
+export function scaledFontSize(size: number): string {
+  return `calc(${size}px * var(${TEXT_SCALE_VARIABLE}, 1))`;
+}
+
+/** Inline CSS of a text style; the size follows the player's text scale factor. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {
     fontFamily: fontFamilyCss(style),
-    fontSize: `${style.size}px`,
+    fontSize: scaledFontSize(style.size),
     fontWeight: style.weight,
     color: cssColor(style.color),
   };

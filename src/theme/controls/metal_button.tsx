@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type 
 import type { HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { PRESSED_SHIFT, paintMetalButtonFace, type MetalButtonStyle } from './button_styles';
+import { OneLineFit } from './one_line_fit';
 import { PaintedBackdrop } from '../painting/painted_box';
 import { useTheme } from '../theme_context';
 import { cssColor, textStyleCss } from '../tokens';
@@ -54,6 +55,8 @@ export function MetalButtonFace({ primary, disabled = false, pressed = false, pi
 
 export interface MetalButtonProps {
   children?: ReactNode;
+  /** Keeps the label on one line, scaled down to the button's width. */
+  fitLabel?: boolean;
   /** Called on a tap or a key press; none disables the button. */
   onPress?: (() => void) | null;
   disabled?: boolean;
@@ -72,6 +75,7 @@ export function MetalButton({
   onPress,
   disabled: disabledProp = false,
   icon,
+  fitLabel = false,
   style,
   ...rest
 }: MetalButtonProps & { buttonStyle: MetalButtonStyle; paddingX?: number }) {
@@ -137,10 +141,17 @@ export function MetalButton({
             justifyContent: 'center',
             gap: 8,
             textAlign: 'center',
+            ...(fitLabel ? { width: '100%', minWidth: 0, boxSizing: 'border-box' } : {}),
           }}
         >
           {icon}
-          {children}
+          {fitLabel ? (
+            <OneLineFit align="center" style={{ flex: '1 1 auto' }}>
+              {children}
+            </OneLineFit>
+          ) : (
+            children
+          )}
         </span>
       </MetalButtonFace>
       {overlay ? (
