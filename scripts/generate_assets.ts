@@ -30,6 +30,7 @@ import {
   wire,
   type Ctx,
 } from './asset_art';
+import { emblem, wordmark } from './identity_art';
 
 /** Output folder: `--out DIR` (tests), else the served public/ folder. */
 function outputRoot(): string {
@@ -722,6 +723,11 @@ for (let n = 1; n <= 20; n++) {
   job(`assets/avatars/${id}.webp`, 256, 256, avatar(n));
   job(`assets/avatars/${id}_thumbnail.webp`, 64, 64, avatar(n));
 }
+
+// ---- The brand: emblem and wordmark ----
+
+job('assets/identite/embleme.webp', 512, 512, emblem);
+job('assets/identite/nom-korvex.webp', 1024, 256, wordmark);
 
 // ---- Output ----
 

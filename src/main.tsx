@@ -1,37 +1,62 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppVersion } from './core/app_version';
+import { DebugMode } from './core/debug/debug_mode';
+import { sharedBridge } from './core/web/bridge_client';
+import { BridgePreferences } from './core/web/bridge_preferences';
 import { buildAppInfo } from './core/web/build_info';
+import { AppPreferences } from './core/preferences/app_preferences';
+import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { ErrorJournal } from './features/debug/application/error_journal';
+import { PlayerSettings } from './features/settings/domain/player_settings';
+import { App } from './features/shell/app';
+import { applyOrientations } from './features/shell/display';
+import { StartupFailure } from './features/shell/startup_failure';
+import { AppLocaleConfig } from './l10n/app_locale_config';
 import { loadFonts } from './theme/fonts/fonts';
 import { DesignImages, HabillageImages, MecanismeImages } from './theme/images/image_stores';
 import { InkGrain } from './theme/ink/ink_grain';
 import { registerFontLicenses, registerPackageLicenses } from './theme/fonts/licenses';
-import { OverlayHost } from './theme/controls/overlay_stack';
 import { installTheme } from './theme/theme';
 
-function App() {
-  return (
-    <div data-key="app-root">
-      Korvex
-      <OverlayHost />
-    </div>
-  );
+function root(): Root | null {
+  const container = document.getElementById('root');
+  return container ? createRoot(container, reactRootErrorOptions()) : null;
 }
 
+/** The start-up, in this order; every later step's errors are already captured. */
 async function start(): Promise<void> {
   AppVersion.configure(buildAppInfo);
   installTheme();
+  // Errors: the journal follows the debug switch, and every uncaught error reaches it and the debug log.
+  ErrorJournal.instance.attach(DebugMode.enabled);
+  installErrorHandlers(ErrorJournal.instance.reportingTo);
+  AppPreferences.configure(async () => new BridgePreferences(await sharedBridge()));
+
   registerFontLicenses();
   registerPackageLicenses();
-  const images = [HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load()];
-  await Promise.all([...images, loadFonts()]);
-  const container = document.getElementById('root');
-  if (!container) return;
-  createRoot(container).render(
+  // Started now, awaited just before the first screen.
+  const preloads = Promise.all([HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load(), loadFonts()]);
+  preloads.catch(() => {});
+
+  await DebugMode.load();
+  // Edge to edge, the bars' colours: the page's viewport and theme colour already say so.
+  await applyOrientations();
+  AppLocaleConfig.preferredLanguage.value = await new PlayerSettings().loadLanguageCode();
+
+  try {
+    await preloads;
+  } catch {
+    root()?.render(<StartupFailure />);
+    return;
+  }
+  root()?.render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+  // The display's size may only be known once a frame is drawn.
+  requestAnimationFrame(() => void applyOrientations());
 }
 
 void start();
