@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import type { RouteSpec, RouteTransition } from '../../core/navigation/navigator';
+import type { RouteSpec, RouteTransition } from '../shell/navigator';
 import { PlayerStats } from '../../game/domain/player_stats';
 import { TextScaleContext } from '../../theme/instruments/instruments';
 import { FilledButton, MetalButton, OutlinedButton } from '../../theme/controls/metal_button';

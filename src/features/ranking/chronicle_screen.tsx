@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteSpec } from '../../core/navigation/navigator';
+import type { RouteSpec } from '../shell/navigator';
 import type { PlayerStats } from '../../game/domain/player_stats';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import type { GaugeSegment } from '../../theme/instruments/gauge_geometry';

@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../../core/navigation/navigator';
+import type { RouteSpec } from '../shell/navigator';
 import type { PlayerStats } from '../../game/domain/player_stats';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { MetalReadout } from '../../theme/instruments/instruments';

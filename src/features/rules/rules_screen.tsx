@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../../core/navigation/navigator';
+import type { RouteSpec } from '../shell/navigator';
 import { MICROS_PER_SECOND } from '../../game/domain/duration';
 import { MAX_PLAYERS, MIN_PLAYERS } from '../../game/domain/mission';
 import { GameRules } from '../../game/domain/model';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DebugMode } from '../../core/debug/debug_mode';
-import { AppNavigatorInstance, type AppNavigator } from '../../core/navigation/navigator';
+import { AppNavigatorInstance, type AppNavigator } from './navigator';
 import { useListenable } from '../../core/web/use_listenable';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { AppLocalizationsProvider, useAppLocale } from '../../l10n/localizations_context';

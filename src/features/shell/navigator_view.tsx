@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { connectBrowserBack } from '../../core/web/browser_history';
-import { AppNavigatorInstance, type AppNavigator, type AppRoute, type RouteSpec } from '../../core/navigation/navigator';
+import { AppNavigatorInstance, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
 import { useListenable } from '../../core/web/use_listenable';
 import { ErrorBoundary } from '../../error_handling';
 import { TickerModeContext } from '../../theme/instruments/ambient_light';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { RouteSpec } from '../../core/navigation/navigator';
+import type { RouteSpec } from '../shell/navigator';
 import { useAnimation } from '../../theme/motion/use_animation';
 import { WorkshopScaffold } from '../../theme/controls/workshop_scaffold';
 import { homeRoute } from '../home/home_screen';

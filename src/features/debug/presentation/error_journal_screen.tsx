@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../../../core/navigation/navigator';
+import type { RouteSpec } from '../../shell/navigator';
 import { useListenable } from '../../../core/web/use_listenable';
 import { useAppLocalizations } from '../../../l10n/localizations_context';
 import { ExpansionTile } from '../../../theme/controls/expansion_tile';

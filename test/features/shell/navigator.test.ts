@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BackStack } from '../../../src/core/navigation/back_stack';
-import { AppNavigator, type RouteSpec } from '../../../src/core/navigation/navigator';
+import { AppNavigator, type RouteSpec } from '../../../src/features/shell/navigator';
 import { OverlayStackModel } from '../../../src/theme/controls/overlay_stack';
-import { FakeHistory } from './fake_history';
+import { FakeHistory } from '../../core/navigation/fake_history';
 
 const screen = (name: string, transition: RouteSpec['transition'] = { kind: 'none' }): RouteSpec => ({
   name,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, type Listener } from '../change_notifier';
-import { AppBackStack, type BackLayer, type BackStack } from './back_stack';
+import { ChangeNotifier, type Listener } from '../../core/change_notifier';
+import { AppBackStack, type BackLayer, type BackStack } from '../../core/navigation/back_stack';
 
 /** How a route comes in: the page slide, a fade of its own length and easing, or at once. */
 export type RouteTransition =

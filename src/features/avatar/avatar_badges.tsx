@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AvatarCatalog } from './avatar_catalog';
-import { BRONZE_STOPS, avatarInitial, badgeRingWidth, medallionRingWidth, squareGradientLine } from './avatar_badge';
-import { photoSize, type PlayerAvatar } from './player_avatar';
+import { AvatarCatalog } from '../../core/avatar/avatar_catalog';
+import { BRONZE_STOPS, avatarInitial, badgeRingWidth, medallionRingWidth, squareGradientLine } from '../../core/avatar/avatar_badge';
+import { photoSize, type PlayerAvatar } from '../../core/avatar/player_avatar';
 import { cssColor, scaledFontSize, shadowsCss, withOpacity } from '../../theme/tokens';
 
 const BRONZE_LINE = squareGradientLine(
