@@ -6,7 +6,8 @@ import { sharedBridge } from './core/web/bridge_client';
 import { BridgePreferences } from './core/web/bridge_preferences';
 import { buildAppInfo } from './core/web/build_info';
 import { AppPreferences } from './core/preferences/app_preferences';
-import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { stackOf } from './core/debug/error_types';
+import { installErrorHandlers, platformErrorSource, reactRootErrorOptions } from './error_handling';
 import { ErrorJournal } from './features/debug/application/error_journal';
 import { PlayerSettings } from './features/settings/domain/player_settings';
 import { App } from './features/shell/app';
@@ -46,7 +47,8 @@ async function start(): Promise<void> {
 
   try {
     await preloads;
-  } catch {
+  } catch (error) {
+    ErrorJournal.instance.reportingTo(error, stackOf(error), platformErrorSource);
     root()?.render(<StartupFailure />);
     return;
   }

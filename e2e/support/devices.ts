@@ -2,10 +2,10 @@
 // phone-sized browser page opened on it. Every multi-phone test uses this fixture. The runtimes serve
 // dist/ as it was built (npm test builds it first; after changing the UI alone, run "npm run build").
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../src/device/paths';
 
 export interface Device {
@@ -30,11 +30,19 @@ export interface DeviceOptions {
   readonly lan?: string;
   /** More command-line options for every runtime. */
   readonly args?: readonly string[];
+  /** More environment for every runtime. */
+  readonly env?: NodeJS.ProcessEnv;
+  /** The profile's preferences before the runtime starts (written as its preference file). */
+  readonly preferences?: Readonly<Record<string, string | boolean>>;
+  /** More options of every phone's browser context (permissions, screen, …). */
+  readonly context?: BrowserContextOptions;
+  /** Runs on the new page before it opens the app (init scripts, routes, the clock). */
+  readonly beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export interface DeviceFixtures {
   /** Starts `count` phones at once; all of them are stopped after the test. */
-  devices(count: number, options?: DeviceOptions): Promise<Device[]>;
+  devices: (count: number, options?: DeviceOptions) => Promise<Device[]>;
 }
 
 const ADDRESS_LINE = /^Korvex: (http:\/\/127\.0\.0\.1:(\d+)\/)$/m;
@@ -93,15 +101,20 @@ export const test = base.extend<DeviceFixtures>({
     const launch = async (options: DeviceOptions): Promise<Device> => {
       const index = next++;
       const profile = `phone-${index}`;
+      if (options.preferences) {
+        mkdirSync(join(dataDir, profile), { recursive: true });
+        writeFileSync(join(dataDir, profile, 'preferences.json'), JSON.stringify(options.preferences));
+      }
       const runtime = await startRuntimeProcess(
         ['--no-browser', '--port', '0', '--lan', options.lan ?? '127.0.0.1', '--profile', profile, ...(options.args ?? [])],
-        { KORVEX_DATA_DIR: dataDir, KORVEX_SKIP_BUILD: '1' },
+        { KORVEX_DATA_DIR: dataDir, KORVEX_SKIP_BUILD: '1', ...options.env },
       );
       const context = await browser.newContext({
         viewport,
         hasTouch,
         isMobile,
         ...(deviceScaleFactor === undefined ? {} : { deviceScaleFactor }),
+        ...options.context,
       });
       const device: Device = {
         index,
@@ -115,6 +128,7 @@ export const test = base.extend<DeviceFixtures>({
         stop: runtime.stop,
       };
       started.push(device);
+      await options.beforeOpen?.(device.page);
       await device.page.goto(device.url);
       return device;
     };

@@ -44,16 +44,18 @@ function useSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number
 function Brand({ emblem, expand }: { emblem: number; expand: boolean }) {
   const [box, space] = useSize<HTMLDivElement>();
   const [content, natural] = useSize<HTMLDivElement>();
-  const fit =
-    expand && natural.height > 0 && space.height > 0
-      ? Math.min(1, space.height / natural.height, space.width / Math.max(1, natural.width))
-      : 1;
+  // Scaled down to the width always, and to the height left when it fills the column.
+  const byWidth = natural.width > 0 && space.width > 0 ? space.width / natural.width : 1;
+  const byHeight = expand && natural.height > 0 && space.height > 0 ? space.height / natural.height : 1;
+  const fit = Math.min(1, byWidth, byHeight);
   return (
     <div
       ref={box}
       data-key="home-brand"
       style={{
         flex: expand ? '1 1 0' : 'none',
+        // A brand of natural height takes its scaled height.
+        ...(expand ? {} : { height: natural.height * fit }),
         minHeight: 0,
         display: 'flex',
         alignItems: 'center',

@@ -38,7 +38,7 @@ export function PlayerStatsSummary({ stats, showTitle, open }: PlayerStatsSummar
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {showTitle ? (
             <>
-              <StencilTitle text="MES PARTIES" style={{ size: 18 }} maxLines={1} />
+              <StencilTitle text="MES PARTIES" style={{ size: 18 }} />
               <div style={{ height: 4 }} />
               <div
                 data-key="stats-line"

@@ -41,6 +41,7 @@ export function MetalButtonFace({ primary, disabled = false, pressed = false, pi
         style={{
           position: 'relative',
           flex: '1 1 auto',
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -129,7 +130,7 @@ export function MetalButton({
       }}
       {...rest}
     >
-      <MetalButtonFace primary={buttonStyle.enamel} disabled={disabled} pressed={down} style={{ flex: '1 1 auto', minHeight: buttonStyle.height }}>
+      <MetalButtonFace primary={buttonStyle.enamel} disabled={disabled} pressed={down} style={{ flex: '1 1 auto', minWidth: 0, minHeight: buttonStyle.height }}>
         <span
           style={{
             ...textStyleCss(buttonStyle.label),
