@@ -10,8 +10,8 @@ import { stackOf } from './core/debug/error_types';
 import { installErrorHandlers, platformErrorSource, reactRootErrorOptions } from './error_handling';
 import { ErrorJournal } from './features/debug/application/error_journal';
 import { PlayerSettings } from './features/settings/domain/player_settings';
-import { App } from './features/shell/app';
-import { applyOrientations } from './features/shell/display';
+import { App, openFirstScreen } from './features/shell/app';
+import { applyOrientations, applyTextScale } from './features/shell/display';
 import { StartupFailure } from './features/shell/startup_failure';
 import { AppLocaleConfig } from './l10n/app_locale_config';
 import { loadFonts } from './theme/fonts/fonts';
@@ -38,6 +38,7 @@ async function start(): Promise<void> {
   registerPackageLicenses();
   // Started now, awaited just before the first screen.
   const preloads = Promise.all([HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load(), loadFonts()]);
+  // Awaited below; until then a failure must not count as unhandled.
   preloads.catch(() => {});
 
   await DebugMode.load();
@@ -52,9 +53,11 @@ async function start(): Promise<void> {
     root()?.render(<StartupFailure />);
     return;
   }
+  const textScale = applyTextScale();
+  openFirstScreen();
   root()?.render(
     <StrictMode>
-      <App />
+      <App textScale={textScale} />
     </StrictMode>,
   );
   // The display's size may only be known once a frame is drawn.

@@ -13,7 +13,6 @@ import { DebugErrorLayer } from '../debug/presentation/debug_error_layer';
 import { errorJournalRoute } from '../debug/presentation/error_journal_screen';
 import { splashRoute } from '../splash/splash_screen';
 import { AppLifecycle } from './app_lifecycle';
-import { applyTextScale } from './display';
 import { NavigatorView } from './navigator_view';
 import { ScreenWakeLock } from './wake_lock';
 
@@ -26,18 +25,19 @@ function DocumentLanguage() {
   return null;
 }
 
+/** Puts the app's first screen, the splash, on the navigator. */
+export function openFirstScreen(navigator: AppNavigator = AppNavigatorInstance): void {
+  navigator.setRoot(splashRoute());
+}
+
 /**
- * The root view: one navigator for the app's whole life, opening on the splash; the overlays and
+ * The root view: one navigator for the app's whole life (opened on the splash); the overlays and
  * the notices above it; the debug error overlay above everything. It keeps the screen awake while
- * shown and follows the preferred language without losing the open screens.
+ * shown and follows the preferred language without losing the open screens. `textScale` is the
+ * player's text scale factor, which start-up has applied to the document.
  */
-export function App({ navigator = AppNavigatorInstance }: { navigator?: AppNavigator }) {
+export function App({ navigator = AppNavigatorInstance, textScale = 1 }: { navigator?: AppNavigator; textScale?: number }) {
   const [theme] = useState(buildTheme);
-  const [textScale] = useState(applyTextScale);
-  useState(() => {
-    if (navigator.routes.length === 0) navigator.setRoot(splashRoute());
-    return null;
-  });
   useListenable(AppLocaleConfig.preferredLanguage);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { connectBrowserBack } from '../../core/web/browser_history';
 import { AppNavigatorInstance, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
 import { useListenable } from '../../core/web/use_listenable';
@@ -76,6 +76,8 @@ const PAGE_MS = 260;
 function RouteView({ route, covered }: { route: AppRoute; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useListenable(route.entrance);
+  // Built once: the screen re-renders from its own state, not from the navigator's changes.
+  const screen = useMemo(() => route.spec.build(), [route]);
   useLayoutEffect(() => {
     const el = ref.current;
     const transition = route.transition;
@@ -115,7 +117,7 @@ function RouteView({ route, covered }: { route: AppRoute; covered: boolean }) {
       <RouteContext.Provider value={route}>
         <PageTransitionContext.Provider value={route.entrance}>
           <TickerModeContext.Provider value={!covered}>
-            <ErrorBoundary>{route.spec.build()}</ErrorBoundary>
+            <ErrorBoundary>{screen}</ErrorBoundary>
           </TickerModeContext.Provider>
         </PageTransitionContext.Provider>
       </RouteContext.Provider>
