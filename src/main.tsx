@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppServices } from './app_services';
 import { AppVersion } from './core/app_version';
 import { DebugMode } from './core/debug/debug_mode';
-import { sharedBridge } from './core/web/bridge_client';
-import { BridgePreferences } from './core/web/bridge_preferences';
+import { errorSink } from './core/error_sink';
 import { buildAppInfo } from './core/web/build_info';
 import { AppPreferences } from './core/preferences/app_preferences';
 import { stackOf } from './core/debug/error_types';
@@ -32,7 +32,9 @@ async function start(): Promise<void> {
   // Errors: the journal follows the debug switch, and every uncaught error reaches it and the debug log.
   ErrorJournal.instance.attach(DebugMode.enabled);
   installErrorHandlers(ErrorJournal.instance.reportingTo);
-  AppPreferences.configure(async () => new BridgePreferences(await sharedBridge()));
+  // Errors the code caught and carried on after are journalled too (in debug mode).
+  errorSink.addListener((error, source) => ErrorJournal.instance.record(error, stackOf(error), source));
+  AppPreferences.configure(async () => (await AppServices.connect()).preferences);
 
   registerFontLicenses();
   registerPackageLicenses();
