@@ -19,7 +19,8 @@ export function OneLineFit({ children, style, align = 'start', ...rest }: OneLin
     if (!o || !i) return;
     const fit = () => {
       const natural = i.scrollWidth;
-      const available = o.clientWidth;
+      const padding = getComputedStyle(o);
+      const available = o.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
       setScale(natural > 0 && available > 0 ? Math.min(1, available / natural) : 1);
     };
     fit();
@@ -32,7 +33,14 @@ export function OneLineFit({ children, style, align = 'start', ...rest }: OneLin
     <div
       ref={outer}
       data-scale={scale}
-      style={{ ...style, minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-start' }}
+      style={{
+        boxSizing: 'border-box',
+        ...style,
+        minWidth: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: align === 'center' ? 'center' : 'flex-start',
+      }}
       {...rest}
     >
       <span

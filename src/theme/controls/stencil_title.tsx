@@ -1,5 +1,6 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '../theme_context';
+import { OneLineFit } from './one_line_fit';
 import { TITLE_WEAR_TILE, titleWearMaskUrl } from '../ink/title_wear';
 import { mergeTextStyle, STENCIL_TITLE_SHADOWS, STENCIL_TITLE_STYLE, textStyleCss, type TextStyle } from '../tokens';
 
@@ -59,33 +60,10 @@ export const AppBarContext = createContext<{ canGoBack: boolean }>({ canGoBack: 
 export function ScreenTitle({ title, 'data-key': dataKey }: { title: string; 'data-key'?: string }) {
   const { canGoBack } = useContext(AppBarContext);
   const theme = useTheme();
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      const available = o.clientWidth - (canGoBack ? 0 : 12);
-      const natural = i.scrollWidth;
-      setScale(natural > 0 && available > 0 ? Math.min(1, available / natural) : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, [title, canGoBack]);
   return (
-    <div ref={outer} data-key={dataKey} style={{ flex: '1 1 auto', minWidth: 0, paddingLeft: canGoBack ? 0 : 12, overflow: 'hidden' }}>
-      <div
-        ref={inner}
-        style={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : 'none' }}
-      >
-        <StencilTitle text={title.toLocaleUpperCase('fr')} style={theme.appBar.title} maxLines={1} />
-      </div>
-    </div>
+    <OneLineFit {...(dataKey ? { 'data-key': dataKey } : {})} style={{ flex: '1 1 auto', paddingLeft: canGoBack ? 0 : 12 }}>
+      <StencilTitle text={title.toLocaleUpperCase('fr')} style={theme.appBar.title} maxLines={1} />
+    </OneLineFit>
   );
 }
 
