@@ -1,8 +1,6 @@
 // The avatar badges and medallions on their test page: photo, preset thumbnail or initial, rings.
-import { resolve } from 'node:path';
+import { expectToMatchBaseline } from './support/baseline';
 import { expect, test } from './support/pages';
-
-const shots = resolve(import.meta.dirname, '../.tmp/screenshots');
 
 test.beforeEach(async ({ page, pagesUrl }) => {
   await page.route('**/assets/avatars/avatar_08_thumbnail.webp', (route) => route.fulfill({ status: 404 }));
@@ -57,5 +55,5 @@ test('medallions: the profile one is 82 across and tappable only with an action;
   await expect(small).toHaveAttribute('data-ring', '4');
   const s = (await small.boundingBox())!;
   expect([s.width, s.height]).toEqual([100, 100]);
-  await page.locator('[data-key="badges"]').screenshot({ path: resolve(shots, 'avatar_badges.png') });
+  await expectToMatchBaseline(page.locator('[data-key="badges"]'), 'avatar_badges');
 });

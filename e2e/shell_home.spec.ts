@@ -1,14 +1,12 @@
 // The splash, the home screen, the name request, the rules and the statistics, through the device
 // runtime with seeded preferences.
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { GameHistory, GameRecord } from '../src/game/domain/history';
 import { PlayerStats } from '../src/game/domain/player_stats';
+import { expectToMatchBaseline, pauseClock } from './support/baseline';
 import { expect, test, type Device, type DeviceOptions } from './support/devices';
-
-const shots = resolve(import.meta.dirname, '../.tmp/screenshots');
-mkdirSync(shots, { recursive: true });
 
 const NO_GAMES = 'Aucune partie terminée pour l’instant';
 
@@ -43,14 +41,8 @@ const box = async (page: Page, key: string) => {
   return b;
 };
 
-/** Installs the test clock on the page, stopped: time moves only when the test runs it. */
-async function stoppedClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-}
-
 test('the splash leads once to home after its 2850 ms, and back from home does not return to it', async ({ devices }) => {
-  const [phone] = await devices(1, { beforeOpen: stoppedClock });
+  const [phone] = await devices(1, { beforeOpen: (page) => pauseClock(page) });
   const page = phone!.page;
   const emblem = page.locator('[data-key="splash-emblem"]');
   await expect(emblem).toHaveAttribute('data-opacity', '0.000');
@@ -96,7 +88,7 @@ test('home at phone size: brand, menu, statistics, rules and settings, footer, a
   const settings = await box(page, 'home-settings');
   expect(rules.width).toBeCloseTo(settings.width, 0);
   expect(settings.x - (rules.x + rules.width)).toBeCloseTo(28, 0);
-  await expectShot(page, 'shell_home_empty');
+  await expectToMatchBaseline(page, 'shell_home_empty');
 });
 
 test('with large text the home screen scrolls instead of squeezing', async ({ devices }) => {
@@ -112,7 +104,7 @@ test('with large text the home screen scrolls instead of squeezing', async ({ de
   expect(sizes.sh).toBeGreaterThan(sizes.ch);
   const footer = await box(page, 'home-footer');
   expect(footer.y + footer.height).toBeGreaterThan(915);
-  await expectShot(page, 'shell_home_large_text');
+  await expectToMatchBaseline(page, 'shell_home_large_text');
   await page.locator('[data-key="home-footer"]').scrollIntoViewIfNeeded();
   await expect(page.locator('[data-key="home-footer"]')).toBeInViewport({ ratio: 0.99 });
   const size = await page.locator('[data-key="home-footer"]').evaluate((el) => getComputedStyle(el).fontSize);
@@ -194,7 +186,7 @@ test('the rules tell their texts exactly, the Wi-Fi unbreakable; back returns ho
     'Dès le départ, le chronomètre tourne : manipulez vos modules avec les documents détenus par les autres joueurs. Parlez sans montrer votre écran. Quand un joueur manque, la partie se met en pause.',
     'Connectez tous les téléphones au même Wi\u2060-\u2060Fi : Internet est inutile. L’hôte crée la partie, les autres la rejoignent. Si un joueur décroche, la partie se met en pause jusqu’à son retour.',
   ]);
-  await expectShot(page, 'shell_rules');
+  await expectToMatchBaseline(page, 'shell_rules');
   await page.goBack();
   await expect(page.locator('[data-key="rules-screen"]')).toHaveCount(0);
   await expect(page.locator('[data-key="home-menu-panel"]')).toBeVisible();
@@ -257,7 +249,7 @@ for (const c of cases) {
     await expect(page.locator('[data-key="stats-line"]')).toHaveText(c.line);
     await expect(page.locator('[data-key="stats-score"]')).toContainText(score);
     await expect(page.getByRole('img', { name: `score ${score}` })).toBeVisible();
-    if (c.name === 'three losses') await expectShot(page, 'shell_home_stats');
+    if (c.name === 'three losses') await expectToMatchBaseline(page, 'shell_home_stats');
     await page.locator('[data-key="stats-tile"]').click();
     const chronicle = page.locator('[data-key="chronicle-screen"]');
     await expect(chronicle).toBeVisible();
@@ -281,7 +273,7 @@ for (const c of cases) {
       else await expect(legend.locator('[data-role="legend-count"]')).toHaveText(c.legends[label]);
     }
     await expect(page.locator('[data-key="chronicle-losses"]')).toHaveCount(c.stats.lossesByErrors + c.stats.lossesByTime > 0 ? 1 : 0);
-    if (c.name === 'three losses') await expectShot(page, 'shell_chronicle');
+    if (c.name === 'three losses') await expectToMatchBaseline(page, 'shell_chronicle');
     await page.goBack();
     await expect(page.locator('[data-key="home-menu-panel"]')).toBeVisible();
     // Reading never writes: the seeded statistics and history stay as they were.
@@ -292,16 +284,10 @@ for (const c of cases) {
 }
 
 test('the splash mid-way: the emblem at full size', async ({ devices }) => {
-  const [phone] = await devices(1, { beforeOpen: stoppedClock });
+  const [phone] = await devices(1, { beforeOpen: (page) => pauseClock(page) });
   const page = phone!.page;
   await expect(page.locator('[data-key="splash-screen"]')).toBeVisible();
   await page.clock.runFor(1482 + 17);
   await expect(page.locator('[data-key="splash-emblem"]')).toHaveAttribute('data-opacity', '1.000');
-  await expectShot(page, 'shell_splash');
+  await expectToMatchBaseline(page, 'shell_splash');
 });
-
-/** A screenshot for review (kept under .tmp/screenshots). */
-async function expectShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(shots, `${name}.png`), animations: 'disabled' });
-}
