@@ -124,8 +124,8 @@ export const test = base.extend<DeviceFixtures>({
         port: runtime.port,
         context,
         page: await context.newPage(),
-        output: runtime.output,
-        stop: runtime.stop,
+        output: () => runtime.output(),
+        stop: () => runtime.stop(),
       };
       started.push(device);
       await options.beforeOpen?.(device.page);
@@ -157,7 +157,7 @@ export function bridgeCall(page: Page, method: string, params?: unknown): Promis
         ws.onclose = () => reject(new Error('bridge refused'));
       });
       const answer = await new Promise<{ result?: unknown; error?: { message: string } }>((resolve) => {
-        ws.onmessage = (e) => resolve(JSON.parse(String(e.data)));
+        ws.onmessage = (e) => resolve(JSON.parse(String(e.data)) as { result?: unknown; error?: { message: string } });
         ws.send(JSON.stringify(params === undefined ? { id: 1, method } : { id: 1, method, params }));
       });
       ws.close();
