@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, type Listener } from '../../core/change_notifier';
+import { ChangeNotifier } from '../../core/change_notifier';
 import { AppBackStack, type BackLayer, type BackStack } from '../../core/navigation/back_stack';
 
 /** How a route comes in: the page slide, a fade of its own length and easing, or at once. */
@@ -167,17 +167,7 @@ export class AppNavigator extends ChangeNotifier {
     return (route.layer?.depth ?? 0) === this._back.layerCount;
   }
 
-  /** Listens to what `isCurrent` depends on: the routes and the overlays above them. */
-  listenCurrent(listener: Listener): () => void {
-    this.addListener(listener);
-    this._back.addListener(listener);
-    return () => {
-      this.removeListener(listener);
-      this._back.removeListener(listener);
-    };
-  }
-
-  /** The back stack this navigator holds its layers on. */
+  /** The back stack this navigator holds its layers on (what `isCurrent` also depends on). */
   get backStack(): BackStack {
     return this._back;
   }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { connectBrowserBack } from '../../core/web/browser_history';
 import { AppNavigatorInstance, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
 import { useListenable } from '../../core/web/use_listenable';
@@ -60,10 +60,9 @@ export function useBackHandler(handler: () => boolean): void {
 export function useIsCurrent(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  return useSyncExternalStore(
-    (onChange) => navigator.listenCurrent(onChange),
-    () => route?.isCurrent ?? false,
-  );
+  useListenable(navigator);
+  useListenable(navigator.backStack);
+  return route?.isCurrent ?? false;
 }
 
 /** The route spec of a screen: built by `build`, coming in by the page transition unless told. */
