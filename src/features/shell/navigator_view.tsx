@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { connectBrowserBack } from '../../core/web/browser_history';
-import { AppNavigatorInstance, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
+import { AppNavigatorInstance, type AppNavigator, type AppRoute } from './navigator';
 import { useListenable } from '../../core/web/use_listenable';
 import { ErrorBoundary } from '../../error_handling';
 import { TickerModeContext } from '../../theme/instruments/ambient_light';
@@ -63,11 +63,6 @@ export function useIsCurrent(): boolean {
   useListenable(navigator);
   useListenable(navigator.backStack);
   return route?.isCurrent ?? false;
-}
-
-/** The route spec of a screen: built by `build`, coming in by the page transition unless told. */
-export function screenRoute(name: string, build: () => ReactNode, transition?: RouteSpec['transition']): RouteSpec {
-  return transition ? { name, build, transition } : { name, build };
 }
 
 const PAGE_MS = 260;
