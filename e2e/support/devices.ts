@@ -47,21 +47,48 @@ export interface DeviceFixtures {
 
 const ADDRESS_LINE = /^Korvex: (http:\/\/127\.0\.0\.1:(\d+)\/)$/m;
 
-/** Starts `node --import tsx src/device/main.ts ARGS` and waits for its address line. */
-export async function startRuntimeProcess(
-  args: readonly string[],
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; url: string; port: number; output(): string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'device', 'main.ts'), ...args], {
+/** Starts a command (with its stdout and stderr piped) in the repository's folder. */
+export type RuntimeSpawner = (command: string, args: readonly string[], env: NodeJS.ProcessEnv) => ChildProcess;
+
+const spawnHere: RuntimeSpawner = (command, args, env) =>
+  spawn(command, args, {
     cwd: REPO_ROOT,
     // Browser-suite phones run in the machine's own network namespace: no multicast DNS there.
     env: { ...process.env, KORVEX_MDNS: 'off', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+
+/** A device runtime process that has printed its address. */
+export interface RuntimeProcess {
+  readonly child: ChildProcess;
+  readonly url: string;
+  readonly port: number;
+  readonly output: () => string;
+  /** SIGTERM, SIGKILL after 5 s; waits for the exit. */
+  readonly stop: () => Promise<void>;
+}
+
+/**
+ * Starts `node --import tsx src/device/main.ts ARGS` (through `spawner`, in this process's network by
+ * default) and waits at most `timeoutMs` for its address line.
+ */
+export async function startRuntimeProcess(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  spawner: RuntimeSpawner = spawnHere,
+  timeoutMs = 30_000,
+): Promise<RuntimeProcess> {
+  const child = spawner(process.execPath, ['--import', 'tsx', join('src', 'device', 'main.ts'), ...args], env);
   let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', (error) => {
+      output += `${error.message}\n`;
+      resolve();
+    });
+  });
   const address = new Promise<RegExpExecArray>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address within 30 s:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`no address within ${timeoutMs} ms:\n${output}`)), timeoutMs);
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = ADDRESS_LINE.exec(output);
@@ -78,7 +105,7 @@ export async function startRuntimeProcess(
     });
   });
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
+    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
     child.kill('SIGTERM');
     const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
