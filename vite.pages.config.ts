@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -11,9 +11,13 @@ const input = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
 export default defineConfig({
   root,
   plugins: [react()],
+  // The pages carry the version as the app does.
+  define: { __KORVEX_VERSION__: JSON.stringify(version) },
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

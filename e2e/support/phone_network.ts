@@ -142,8 +142,13 @@ export class Phone {
     return page;
   }
 
-  /** Opens the built test-only page `name` (e2e/pages/<name>.html) on the phone's origin. */
-  openTestPage(name: string): Promise<Page> {
+  /**
+   * Opens the built test-only page `name` (e2e/pages/<name>.html) on the phone's origin. The browser
+   * answers it itself, and Chromium counts such a page as public: its origin is granted local network
+   * access so that it may reach the bridge on loopback (a later `grantPermissions` must list it again).
+   */
+  async openTestPage(name: string): Promise<Page> {
+    await this.context.grantPermissions(['local-network-access'], { origin: new URL(this.url).origin });
     return this.openPage(`${TEST_PAGES_PATH}${name}.html`);
   }
 

@@ -6,7 +6,7 @@ import { PhoneNetwork, type Phone, type PhoneOptions } from './phone_network';
 
 export interface PhoneFixtures {
   /** Starts `count` more phones on the test's network, each with its page opened on the app (or `options.path`). */
-  phones(count: number, options?: PhoneOptions): Promise<Phone[]>;
+  phones: (count: number, options?: PhoneOptions) => Promise<Phone[]>;
 }
 
 export const test = base.extend<PhoneFixtures>({
