@@ -46,12 +46,16 @@ export interface PhoneOptions {
   readonly args?: readonly string[];
   /** Path (under the phone's origin) that its first page opens; default "/". */
   readonly path?: string;
+  /** The runtime opens its own app window, as `npm start` does (for a network without `browser`). */
+  readonly window?: boolean;
 }
 
 /** One phone: a runtime and its Chromium in the namespace `namespace`, at `address` on the network. */
 export class Phone {
   private _page: Page | undefined;
   private _linkUp = true;
+  /** Resolves when the runtime's process has ended. */
+  readonly stopped: Promise<void>;
 
   constructor(
     /** The network the phone is on. */
@@ -64,7 +68,13 @@ export class Phone {
     /** The browser's profile folder. */
     readonly browserDir: string,
     private readonly _context: BrowserContext | undefined,
-  ) {}
+  ) {
+    const child = _runtime.child;
+    this.stopped =
+      child.exitCode !== null || child.signalCode !== null
+        ? Promise.resolve()
+        : new Promise((resolve) => child.once('exit', () => resolve()));
+  }
 
   /** "phone-<index>": also the runtime's profile name. */
   get name(): string {
@@ -206,6 +216,11 @@ export class PhoneNetwork {
     sweepDataDirs();
   }
 
+  /** True once `close` has been called. */
+  get closing(): boolean {
+    return this._closing !== undefined;
+  }
+
   /** The namespace lab's id: every namespace of this network starts with it. */
   get id(): string {
     return this.lab.id;
@@ -233,7 +248,11 @@ export class PhoneNetwork {
     const index = this.lab.hosts.indexOf(host);
     const profile = `phone-${index}`;
     const runtime = await startRuntimeProcess(
-      ['--no-browser', '--port', String(options.port ?? 0), '--lan', host.address, '--profile', profile, ...(options.args ?? [])],
+      [
+        ...(options.window ? [] : ['--no-browser']),
+        ...['--port', String(options.port ?? 0), '--lan', host.address, '--profile', profile],
+        ...(options.args ?? []),
+      ],
       { KORVEX_DATA_DIR: this.dataDir, KORVEX_SKIP_BUILD: '1', KORVEX_MDNS: 'on' },
       (command, args, env) => this.lab.spawn(host, command, args, { env, cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] }),
       this._options.runtimeTimeoutMs ?? 30_000,
