@@ -4,7 +4,7 @@
 // `ip netns exec` keeps: the browser is started through a small wrapper script that enters the
 // phone's namespace. Everything is torn down by `close()`, and also on exit, SIGINT, SIGTERM and
 // SIGHUP of this process; what it started is SIGKILLed if this process dies without cleaning up.
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
@@ -297,11 +297,8 @@ export class PhoneNetwork {
       async (route) => {
         const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(TEST_PAGES_PATH.length));
         const file = resolve(PAGES_DIST, path);
-        if (!file.startsWith(PAGES_DIST + sep)) {
-          await route.fulfill({ status: 404 });
-          return;
-        }
-        await route.fulfill({ path: file }).catch(() => route.fulfill({ status: 404 }));
+        const found = file.startsWith(PAGES_DIST + sep) && existsSync(file) && statSync(file).isFile();
+        await route.fulfill(found ? { path: file } : { status: 404 });
       },
     );
     return context;
@@ -311,7 +308,7 @@ export class PhoneNetwork {
   close(): Promise<void> {
     this._closing ??= (async () => {
       const bound = this._options.closeTimeoutMs ?? 10_000;
-      // Phones still starting are left to the lab's teardown, which kills them by PID.
+      // Phones still starting get a bounded wait; what is left then is killed by the lab's teardown.
       await bounded(Promise.allSettled([...this._starting]), bound);
       await Promise.all(this.phones.map((phone) => phone.stop(bound)));
       await this.lab.teardown();
