@@ -150,3 +150,10 @@ test('a phone\'s page closed and reopened keeps its profile', async ({ phones })
   // The runtime served the new page a working bridge.
   await netPage(phone!);
 });
+
+test('a phone whose runtime cannot start fails its call at once; the network still goes', async ({ phones }) => {
+  const [phone] = await phones(1);
+  record([phone!]);
+  await expect(phones(1, { args: ['--no-such-option'] })).rejects.toThrow(/unknown option --no-such-option/);
+  expect(phone!.network.phones).toHaveLength(1);
+});

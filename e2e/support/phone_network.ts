@@ -286,7 +286,7 @@ export class PhoneNetwork {
     const context = await chromium.launchPersistentContext(browserDir, {
       executablePath: wrapper,
       headless: options.headless,
-      args: [...QUIET_CHROMIUM_ARGS, ...(options.args ?? [])],
+      args: [...new Set([...QUIET_CHROMIUM_ARGS, ...(options.args ?? [])])],
       timeout: options.launchTimeoutMs ?? 30_000,
       ...options.context,
     });
