@@ -9,7 +9,7 @@ import type { NetPhonePage, OpenedRoom, SessionReport } from './support/net_phon
 import { expect, netnsUnavailable, test, type Phone } from './support/phones';
 
 const unavailable = netnsUnavailable();
-test.skip(unavailable !== undefined, `phones on a network need network namespaces: ${unavailable}`);
+test.skip(unavailable !== undefined, `skipping phones on a network: ${unavailable}`);
 test.describe.configure({ timeout: 60_000 });
 
 type NetWindow = Window & { __net: NetPhonePage };

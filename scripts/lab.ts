@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   }
   const unavailable = netnsUnavailable();
   if (unavailable) {
-    process.stderr.write(`npm run lab: ${unavailable.replace('network namespace tests need', 'the lab needs')}\n`);
+    process.stderr.write(`npm run lab: ${unavailable}\n`);
     exit(1);
   }
   if (options.headed && !process.env['DISPLAY'] && !process.env['WAYLAND_DISPLAY']) {

@@ -13,9 +13,9 @@ import { createInterface } from 'node:readline';
 /** Why namespace tests cannot run here, or undefined when they can. */
 export function netnsUnavailable(): string | undefined {
   if (typeof process.getuid !== 'function' || process.getuid() !== 0) {
-    return 'network namespace tests need root (run as root, as CI does)';
+    return 'network namespaces need root (CI runs as root)';
   }
-  if (!IP) return 'network namespace tests need the "ip" command (iproute2)';
+  if (!IP) return 'network namespaces need the "ip" command (iproute2)';
   return undefined;
 }
 
