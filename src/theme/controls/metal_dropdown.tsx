@@ -7,6 +7,7 @@ import { OverlayStack, useEntrance } from './overlay_stack';
 import type { Theme } from '../theme';
 import { ThemeContext, useTheme } from '../theme_context';
 import { cssColor, FontFamily, mergeTextStyle, Palette, shadowsCss, textStyleCss, Transparent, withOpacity } from '../tokens';
+import { safeAreaInsets } from './safe_area';
 
 /** One choice of a dropdown. */
 export interface MetalMenuItem<T> {
@@ -18,17 +19,6 @@ export interface MetalMenuItem<T> {
 export function selectedIndex<T>(items: readonly MetalMenuItem<T>[], value: T): number {
   const i = items.findIndex((item) => Object.is(item.value, value) || item.value === value);
   return i < 0 ? 0 : i;
-}
-
-function safeAreaPadding(): { top: number; bottom: number } {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
-  document.body.appendChild(probe);
-  const cs = getComputedStyle(probe);
-  const out = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
-  probe.remove();
-  return out;
 }
 
 const PANEL_SHADOW = shadowsCss([{ color: withOpacity(Palette.nearBlack, 0.59), offsetX: 0, offsetY: 4, blurRadius: 10 }]);
@@ -53,7 +43,7 @@ function MenuPanel({ labels, selected, anchor, onPick, keyPrefix }: MenuPanelPro
     const el = list.current;
     if (!el) return;
     const natural = el.scrollHeight + 12 + 0.5;
-    const next = menuPlacement({ width: window.innerWidth, height: window.innerHeight }, anchor, safeAreaPadding(), natural);
+    const next = menuPlacement({ width: window.innerWidth, height: window.innerHeight }, anchor, safeAreaInsets(), natural);
     if (!box || next.top !== box.top || next.height !== box.height) setBox(next);
   };
   const placeRef = useRef(place);

@@ -48,6 +48,7 @@ export const Icons = {
   lock: g('lock', 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3'),
   star: g('star', 'M12 3.5l2.6 5.6 6.1 0.7-4.5 4.2 1.2 6-5.4-3-5.4 3 1.2-6-4.5-4.2 6.1-0.7z'),
   timer: g('timer', 'M12 7.5a6.5 6.5 0 1 0 0.01 0zM12 10v4l2.5 1.5M10 2.8h4'),
+  tune: g('tune', 'M4 7h9.5M18 7h2M15.5 4.5v5M4 17h2.5M11 17h9M8.5 14.5v5'),
 } as const satisfies Record<string, IconGlyph>;
 
 interface IconViewProps {
