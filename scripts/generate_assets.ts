@@ -5,6 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
+import { CLIPBOARD_SPRITE, LAMPS_SCREEN, OSCILLOSCOPE_SCREEN, RADAR_SCREEN } from '../src/features/game/table/sprite_geometry';
+import { PROP_SIZES } from '../src/features/game/table/workbench_painter';
 import { DECOY_SIZES, decoyLooks, type DecoySize } from '../src/game/domain/element_layout';
 import { DesignPiece, HabillagePiece, MecanismePiece, designPathAsset, designPaths } from '../src/theme/images/image_catalogues';
 import { stableSeed } from '../src/theme/painting/stable_seed';
@@ -107,7 +109,7 @@ job(DesignPiece.statusLight.asset, 128, 129, (c, w, h) => lamp(c, w, h, { glass:
 job(DesignPiece.timerFrame.asset, ...half(DesignPiece.timerFrame), (c, w, h, s) =>
   frame(c, w, h, { base: 0xff3c3d38, border: (52 / 300) * w, radius: w * 0.08, inner: 0xff0f100e, seed: s }),
 );
-job(DesignPiece.lamp.asset, ...half(DesignPiece.lamp), (c, w, h) => lamp(c, w, h, { glass: 0xffe09a4a, lit: false }));
+job(DesignPiece.lamp.asset, ...half(DesignPiece.lamp), (c, w, h) => lamp(c, w, h, { glass: 0xff9aa39a, lit: false }));
 
 // ---- Design paths ----
 
@@ -345,13 +347,110 @@ design('sequence/fleche-verre', 314, 314, (c, w) => {
   c.lineWidth = 6 * k * 4;
   c.stroke();
 });
-// Decoy art at 160 pixels a cell, by the slot size each look belongs to.
+// Decoy art at 160 pixels a cell, by the slot size each look belongs to; the three live decoys are
+// drawn at half their design size, with their screens where the screen painters draw.
 const DECOY_PIXELS: Record<DecoySize, [number, number]> = { '2x2': [320, 320], '2x1': [320, 160], '1x2': [160, 320], '1x1': [160, 160] };
+const LIVE_DECOYS: Record<string, { width: number; height: number }> = {
+  radar: RADAR_SCREEN.size,
+  oscilloscope: OSCILLOSCOPE_SCREEN.size,
+  lampes: LAMPS_SCREEN.size,
+};
 const DECOY_IMAGE_SIZES: Record<string, [number, number]> = {};
 for (const size of DECOY_SIZES) for (const look of decoyLooks[size]) DECOY_IMAGE_SIZES[look] = DECOY_PIXELS[size];
 for (const [name, [w, h]] of Object.entries(DECOY_IMAGE_SIZES)) {
+  if (name in LIVE_DECOYS) continue;
   design(`leurres/${name}`, w, h, (c, cw, ch, s) => device(c, cw, ch, s));
 }
+design('leurres/radar', RADAR_SCREEN.size.width / 2, RADAR_SCREEN.size.height / 2, (c, w, h, s) => {
+  const k = w / RADAR_SCREEN.size.width;
+  const { x, y } = RADAR_SCREEN.centre;
+  const rim = c.createLinearGradient(0, 0, w, h);
+  rim.addColorStop(0, rgb(0xff8a8b84));
+  rim.addColorStop(1, rgb(0xff3f403b));
+  c.fillStyle = rim;
+  c.beginPath();
+  c.arc(x * k, y * k, 258 * k, 0, Math.PI * 2);
+  c.fill();
+  c.fillStyle = rgb(0xff2a2c26);
+  c.beginPath();
+  c.arc(x * k, y * k, (RADAR_SCREEN.radius + 12) * k, 0, Math.PI * 2);
+  c.fill();
+  c.fillStyle = rgb(0xff0d1a10);
+  c.beginPath();
+  c.arc(x * k, y * k, RADAR_SCREEN.radius * k, 0, Math.PI * 2);
+  c.fill();
+  for (let i = 0; i < 6; i++) {
+    const a = (i / 6) * Math.PI * 2 + 0.3;
+    c.save();
+    c.translate((x + Math.cos(a) * 244) * k - 8 * k, (y + Math.sin(a) * 244) * k - 8 * k);
+    rivet(c, 16 * k, 16 * k, { base: 0xff9a968c, slot: a, light: -2.2 });
+    c.restore();
+  }
+  grime(c, 0, 0, w, h, new TextureRandom(s), 0.3);
+});
+design('leurres/oscilloscope', OSCILLOSCOPE_SCREEN.size.width / 2, OSCILLOSCOPE_SCREEN.size.height / 2, (c, w, h, s) => {
+  const k = w / OSCILLOSCOPE_SCREEN.size.width;
+  const { left, top, width, height } = OSCILLOSCOPE_SCREEN.screen;
+  plate(c, w, h, { base: 0xff4a4d44, bevel: 4 * k, radius: 18 * k, seed: s });
+  c.fillStyle = rgb(0xff0d1510);
+  roundRect(c, left * k, top * k, width * k, height * k, OSCILLOSCOPE_SCREEN.corner * k);
+  c.fill();
+  // Graticule, then the knobs and a switch along the bottom.
+  c.strokeStyle = 'rgba(120,200,140,0.18)';
+  c.lineWidth = 1;
+  for (let i = 1; i < 8; i++) {
+    c.beginPath();
+    c.moveTo((left + (width * i) / 8) * k, (top + 8) * k);
+    c.lineTo((left + (width * i) / 8) * k, (top + height - 8) * k);
+    c.stroke();
+  }
+  for (let i = 1; i < 4; i++) {
+    c.beginPath();
+    c.moveTo((left + 8) * k, (top + (height * i) / 4) * k);
+    c.lineTo((left + width - 8) * k, (top + (height * i) / 4) * k);
+    c.stroke();
+  }
+  for (const cx of [70, 170, 270, 370]) {
+    c.save();
+    c.translate((cx - 30) * k, 199 * k);
+    rivet(c, 60 * k, 60 * k, { base: 0xff2a2826, slot: cx / 50, light: -2.2 });
+    c.restore();
+  }
+  c.save();
+  c.translate(450 * k, 204 * k);
+  lamp(c, 50 * k, 50 * k, { glass: 0xff66866a, lit: true });
+  c.restore();
+  c.fillStyle = rgb(0xff151513);
+  roundRect(c, 520 * k, 210 * k, 46 * k, 38 * k, 6 * k);
+  c.fill();
+});
+design('leurres/lampes', LAMPS_SCREEN.size.width / 2, LAMPS_SCREEN.size.height / 2, (c, w, h, s) => {
+  const k = w / LAMPS_SCREEN.size.width;
+  plate(c, w, h, { base: 0xff5b5347, bevel: 4 * k, radius: 16 * k, seed: s });
+  // A label plate and a dial on the left, the two lamp sockets on the right.
+  c.save();
+  c.translate(40 * k, 40 * k);
+  paper(c, 200 * k, 70 * k, { base: 0xffc9b58f, border: 6 * k, seed: s + 1 });
+  c.restore();
+  c.save();
+  c.translate(80 * k, 130 * k);
+  rivet(c, 90 * k, 90 * k, { base: 0xff2a2826, slot: 1.1, light: -2.2 });
+  c.restore();
+  const { width: lw, height: lh } = LAMPS_SCREEN.lamp;
+  for (const { x, y } of LAMPS_SCREEN.lamps) {
+    c.fillStyle = rgb(0xff242422);
+    c.beginPath();
+    c.ellipse(x * k, y * k, (lw / 2 + 12) * k, (lh / 2 + 10) * k, 0, 0, Math.PI * 2);
+    c.fill();
+    const g = c.createRadialGradient(x * k, y * k, 2 * k, x * k, y * k, (lw / 2) * k);
+    g.addColorStop(0, rgb(0xff8a5a2a));
+    g.addColorStop(1, rgb(0xff3a2412));
+    c.fillStyle = g;
+    c.beginPath();
+    c.ellipse(x * k, y * k, (lw / 2) * k, (lh / 2) * k, 0, 0, Math.PI * 2);
+    c.fill();
+  }
+});
 design('leurres/ecran-radar', 256, 256, (c, w, h) => {
   const g = c.createRadialGradient(w / 2, h / 2, 2, w / 2, h / 2, w / 2);
   g.addColorStop(0, rgb(0xff1f3a24));
@@ -379,12 +478,21 @@ design('commun/bouton-tole', 528, 132, (c, w, h, s) => {
   plate(c, w, h, { base: 0xff555650, bevel: (32 / 1055) * w * 0.7, radius: h * 0.16, seed: s });
 });
 design('table/plateau', 512, 256, (c, w, h, s) => planks(c, w, h, s));
-design('table/boulons', 200, 160, (c, w, h, s) => {
+/** Pixel size of a prop image: about two pixels a unit, at the height / width ratio the workbench draws it with. */
+function propPixels(name: string): [number, number] {
+  const { width, ratio } = PROP_SIZES[name]!;
+  for (let w = 2 * width; ; w++) {
+    const h = Math.round(w * ratio);
+    if (Math.abs(h / (w * ratio) - 1) < 0.004) return [w, h];
+  }
+}
+const prop = (name: string, draw: Job['draw']) => design(`table/${name}`, ...propPixels(name), draw);
+prop('boulons', (c, w, h, s) => {
   const rnd = new TextureRandom(s);
-  for (let i = 0; i < 6; i++) {
-    const x = w * (0.15 + rnd.nextDouble() * 0.7);
-    const y = h * (0.2 + rnd.nextDouble() * 0.6);
-    const r = w * 0.09;
+  for (let i = 0; i < 5; i++) {
+    const x = w * (0.22 + rnd.nextDouble() * 0.56);
+    const y = h * (0.22 + rnd.nextDouble() * 0.56);
+    const r = w * 0.16;
     c.fillStyle = rgb(0xff8a867c);
     c.beginPath();
     for (let k = 0; k < 6; k++) c.lineTo(x + r * Math.cos((k * Math.PI) / 3), y + r * Math.sin((k * Math.PI) / 3));
@@ -396,30 +504,51 @@ design('table/boulons', 200, 160, (c, w, h, s) => {
     c.fill();
   }
 });
-design('table/cable', 320, 160, (c, w, h) => {
+prop('cable', (c, w, h) => {
+  // A black cable lying almost straight, ending in a plug.
   c.strokeStyle = rgb(0xff1a1a18);
-  c.lineWidth = h * 0.08;
+  c.lineWidth = h * 0.42;
   c.lineCap = 'round';
   c.beginPath();
-  c.moveTo(w * 0.05, h * 0.7);
-  c.bezierCurveTo(w * 0.3, h * 0.05, w * 0.5, h * 1.0, w * 0.7, h * 0.35);
-  c.bezierCurveTo(w * 0.8, h * 0.1, w * 0.95, h * 0.3, w * 0.92, h * 0.55);
+  c.moveTo(h * 0.4, h * 0.55);
+  for (let x = h * 0.4; x <= w * 0.86; x += w / 40) c.lineTo(x, h * (0.5 + 0.14 * Math.sin((x / w) * Math.PI * 5)));
   c.stroke();
+  c.strokeStyle = 'rgba(255,255,255,0.12)';
+  c.lineWidth = h * 0.1;
+  c.stroke();
+  c.fillStyle = rgb(0xff3b3a36);
+  roundRect(c, w * 0.86, h * 0.12, w * 0.1, h * 0.76, h * 0.15);
+  c.fill();
+  c.fillStyle = rgb(0xffb8b4aa);
+  c.fillRect(w * 0.96, h * 0.3, w * 0.035, h * 0.14);
+  c.fillRect(w * 0.96, h * 0.56, w * 0.035, h * 0.14);
 });
-design('table/chiffon', 240, 200, (c, w, h, s) => {
+prop('chiffon', (c, w, h, s) => {
   const rnd = new TextureRandom(s);
   c.fillStyle = rgb(0xff8c7a62);
   c.beginPath();
-  for (let i = 0; i < 14; i++) {
-    const a = (i / 14) * Math.PI * 2;
-    const r = 0.38 + rnd.nextDouble() * 0.1;
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2;
+    const r = 0.4 + rnd.nextDouble() * 0.08;
     c.lineTo(w / 2 + Math.cos(a) * w * r, h / 2 + Math.sin(a) * h * r);
   }
   c.closePath();
   c.fill();
+  c.save();
+  c.clip();
+  c.strokeStyle = 'rgba(40,30,20,0.25)';
+  c.lineWidth = h * 0.025;
+  for (let i = 0; i < 5; i++) {
+    const y = h * (0.25 + rnd.nextDouble() * 0.5);
+    c.beginPath();
+    c.moveTo(w * 0.1, y);
+    c.bezierCurveTo(w * 0.35, y - h * 0.1, w * 0.6, y + h * 0.12, w * 0.9, y - h * 0.04);
+    c.stroke();
+  }
   grime(c, 0, 0, w, h, rnd, 3);
+  c.restore();
 });
-design('table/cle', 280, 90, (c, w, h) => {
+prop('cle', (c, w, h) => {
   c.fillStyle = rgb(0xff9a968c);
   roundRect(c, w * 0.15, h * 0.38, w * 0.7, h * 0.24, h * 0.1);
   c.fill();
@@ -433,7 +562,7 @@ design('table/cle', 280, 90, (c, w, h) => {
   c.fillRect(w * 0.9, h * 0.38, w * 0.1, h * 0.24);
   c.globalCompositeOperation = 'source-over';
 });
-design('table/plan', 300, 220, (c, w, h, s) => {
+prop('plan', (c, w, h, s) => {
   paper(c, w, h, { base: 0xff2f5a8a, border: w * 0.04, seed: s });
   c.strokeStyle = 'rgba(230,240,255,0.5)';
   c.lineWidth = 1.5;
@@ -445,28 +574,29 @@ design('table/plan', 300, 220, (c, w, h, s) => {
   }
   c.strokeRect(w * 0.2, h * 0.25, w * 0.45, h * 0.4);
 });
-design('table/tasse', 180, 180, (c, w, h) => {
+prop('tasse', (c, w, h) => {
+  const r = h * 0.44;
   c.fillStyle = rgb(0xffd9d4c6);
   c.beginPath();
-  c.arc(w * 0.45, h / 2, w * 0.36, 0, Math.PI * 2);
+  c.arc(w * 0.44, h / 2, r, 0, Math.PI * 2);
   c.fill();
   c.fillStyle = rgb(0xff3b2414);
   c.beginPath();
-  c.arc(w * 0.45, h / 2, w * 0.28, 0, Math.PI * 2);
+  c.arc(w * 0.44, h / 2, r * 0.78, 0, Math.PI * 2);
   c.fill();
   c.strokeStyle = rgb(0xffd9d4c6);
-  c.lineWidth = w * 0.07;
+  c.lineWidth = h * 0.08;
   c.beginPath();
-  c.arc(w * 0.84, h / 2, w * 0.1, -Math.PI / 2, Math.PI / 2);
+  c.arc(w * 0.86, h / 2, h * 0.12, -Math.PI / 2, Math.PI / 2);
   c.stroke();
 });
-design('table/tournevis', 320, 60, (c, w, h) => {
+prop('tournevis', (c, w, h) => {
   c.fillStyle = rgb(0xffaa4035);
-  roundRect(c, 0, h * 0.15, w * 0.4, h * 0.7, h * 0.3);
+  roundRect(c, 0, h * 0.1, w * 0.4, h * 0.8, h * 0.35);
   c.fill();
   c.fillStyle = rgb(0xffb8b4aa);
-  c.fillRect(w * 0.4, h * 0.42, w * 0.55, h * 0.16);
-  c.fillRect(w * 0.95, h * 0.36, w * 0.05, h * 0.28);
+  c.fillRect(w * 0.4, h * 0.4, w * 0.55, h * 0.2);
+  c.fillRect(w * 0.95, h * 0.34, w * 0.05, h * 0.32);
 });
 
 // ---- Dressing images (their slice is in shipped pixels) ----
@@ -526,9 +656,12 @@ mec(MecanismePiece.needle, 181, 543, (c, w, h) => {
   c.closePath();
   c.fill();
 });
-mec(MecanismePiece.window, 390, 162, (c, w, h, s) =>
-  frame(c, w, h, { base: 0xff5a5b54, border: (177 / 1558) * w, radius: w * 0.04, inner: 0xffe6d7b8, seed: s }),
-);
+// The window's nine-slice corner is 177 of its 1558 design pixels; the rim is the outer part of it,
+// so text centred on the window (up to 0.62 of its height) stays on the cream.
+mec(MecanismePiece.window, 390, 162, (c, w, h, s) => {
+  const corner = (177 / 1558) * w;
+  frame(c, w, h, { base: 0xffa88040, border: corner * 0.38, radius: corner * 0.8, inner: 0xffe6d7b8, seed: s });
+});
 mec(MecanismePiece.linedNotebook, 253, 338, (c, w, h, s) => notebook(c, w, h, { spiral: false, seed: s }));
 mec(MecanismePiece.lampOn, 160, 160, (c, w, h) => lamp(c, w, h, { glass: 0xffe09a4a, lit: true }));
 mec(MecanismePiece.lampOff, 160, 160, (c, w, h) => lamp(c, w, h, { glass: 0xffe09a4a, lit: false }));
@@ -558,19 +691,26 @@ mec(MecanismePiece.leverDown, 166, 336, lever(false));
 mec(MecanismePiece.counter, 300, 200, (c, w, h, s) =>
   frame(c, w, h, { base: 0xff5a5b54, border: w * 0.09, radius: w * 0.05, inner: 0xff151513, seed: s }),
 );
-mec(MecanismePiece.clipboard, 300, 400, (c, w, h, s) => {
-  c.fillStyle = rgb(0xff7a5234);
-  roundRect(c, 0, h * 0.04, w, h * 0.96, w * 0.05);
-  c.fill();
-  c.save();
-  c.translate(w * 0.07, h * 0.12);
-  paper(c, w * 0.86, h * 0.84, { base: 0xffe6d7b8, border: w * 0.03, seed: s });
-  c.restore();
-  c.save();
-  c.translate(w * 0.3, 0);
-  plate(c, w * 0.4, h * 0.12, { base: 0xffa09a8a, bevel: 3, radius: 8, seed: s + 1 });
-  c.restore();
-});
+{
+  const { size, writing } = CLIPBOARD_SPRITE;
+  mec(MecanismePiece.clipboard, Math.round(size.width * 0.4), Math.round(size.height * 0.4), (c, w, h, s) => {
+    const k = w / size.width;
+    c.fillStyle = rgb(0xff7a5234);
+    roundRect(c, 0, 120 * k, w, h - 120 * k, 40 * k);
+    c.fill();
+    c.save();
+    c.translate(writing.left * k, writing.top * k);
+    paper(c, writing.width * k, writing.height * k, { base: 0xffe6d7b8, border: 24 * k, seed: s });
+    c.restore();
+    c.save();
+    c.translate(330 * k, 30 * k);
+    plate(c, 425 * k, 230 * k, { base: 0xffa09a8a, bevel: 14 * k, radius: 40 * k, seed: s + 1 });
+    c.restore();
+    c.fillStyle = rgb(0xff3b3a36);
+    roundRect(c, 470 * k, 70 * k, 145 * k, 50 * k, 25 * k);
+    c.fill();
+  });
+}
 const PUSHERS: [MecanismePiece, number][] = [
   [MecanismePiece.pushOrange, 0xffe09a4a],
   [MecanismePiece.pushBlue, 0xff3f6fa8],
