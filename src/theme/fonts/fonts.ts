@@ -1,4 +1,5 @@
 // The application's own font faces, from the bundled OFL font files.
+import { ChangeNotifier } from '../../core/change_notifier';
 import barlowRanges from '@fontsource/barlow/unicode.json';
 import stencilRanges from '@fontsource/big-shoulders-stencil/unicode.json';
 import notoRanges from '@fontsource/noto-sans/unicode.json';
@@ -113,3 +114,24 @@ export function loadFonts(fonts: FontFaceSet = document.fonts): Promise<void> {
 export function fontsReady(fonts: FontFaceSet = document.fonts): boolean {
   return REQUIRED_FONTS.every((f) => fonts.check(f));
 }
+
+/**
+ * Rises each time the page's fonts finish loading a face: canvas text drawn before a face arrived
+ * used a stand-in and must be painted again, so painters put `revision` in their redraw keys.
+ */
+class FontsRevisionNotifier extends ChangeNotifier {
+  private _watching = false;
+
+  get revision(): number {
+    return this.version;
+  }
+
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    if (this._watching || typeof document === 'undefined' || !('fonts' in document)) return;
+    this._watching = true;
+    document.fonts.addEventListener('loadingdone', () => this.notifyListeners());
+  }
+}
+
+export const FontsRevision = new FontsRevisionNotifier();

@@ -137,6 +137,12 @@ function fillLine(ctx: Canvas2D, text: string, left: number, top: number, size: 
   }
 }
 
+/** Fills one line of text whose line box (line height 1.0) is centred on `centre`, in the font set on `ctx`. */
+export function fillLineCentred(ctx: Canvas2D, text: string, centre: Point, size: number): void {
+  const width = ctx.measureText(text).width;
+  fillLine(ctx, text, centre.x - width / 2, centre.y - size / 2, size);
+}
+
 /**
  * A round rubber stamp: two rings and, in the middle, the label (when given) in stencil letters,
  * else the Greek letter or the shape mark; tilted by the seed and worn by seed + 1.

@@ -3,7 +3,7 @@ import { DesignPiece, HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { paintDesignNine, paintDesignPiece, paintNine, uniformInsets } from './nine_slice';
 import { PaintedCache } from './painted_cache';
-import { deviceScale, withLayer } from './surface';
+import { blurFilter, withLayer } from './surface';
 import { cssColor, Palette } from '../tokens';
 
 /** Adds a rounded-rectangle subpath. */
@@ -27,8 +27,7 @@ export function roundRectPath(ctx: Canvas2D, r: Rect, radius: number): void {
 export function fillBlurred(ctx: Canvas2D, color: string, sigma: number, path: () => void): void {
   ctx.save();
   ctx.fillStyle = color;
-  const px = sigma * deviceScale(ctx);
-  if (px > 0) ctx.filter = `blur(${px}px)`;
+  ctx.filter = blurFilter(ctx, sigma);
   ctx.beginPath();
   path();
   ctx.fill();

@@ -119,3 +119,12 @@ export function withLayer(ctx: Canvas2D, bounds: Rect, paint: LayerPaint, draw: 
   ctx.drawImage(paint.process ? paint.process(surface.source) : surface.source, x0, y0);
   ctx.restore();
 }
+
+/**
+ * The CSS blur filter of a Gaussian blur of `sigma` logical units on this canvas: canvas filters
+ * and shadow blurs ignore the transform, so the length is scaled by the canvas's device scale.
+ */
+export function blurFilter(ctx: Canvas2D, sigma: number): string {
+  const px = sigma * deviceScale(ctx);
+  return px > 0 ? `blur(${px}px)` : 'none';
+}
