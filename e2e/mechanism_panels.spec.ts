@@ -70,7 +70,7 @@ function pixelAt(canvas: Locator, x: number, y: number): Promise<number[]> {
 const hex = (argb: number) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255];
 
 function expectColor(actual: number[], expected: number[], tolerance = 6): void {
-  expect(actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance), `${actual} vs ${expected}`).toBe(true);
+  expect(actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance), `${actual.join()} vs ${expected.join()}`).toBe(true);
 }
 
 function pageErrors(page: Page): string[] {
@@ -436,28 +436,39 @@ test.describe('played for real', () => {
 });
 
 test.describe('reviewed looks', () => {
-  const ELEMENTS = [
-    element('m0', 'wires.panel', 0, 0, 3, 4, { wires: ['red', 'white', 'blue', 'yellow', 'black', 'green'], cut: [2], shape: 'triangle', disarmed: false }),
-    element('i5', 'wires.lamp', 3, 0, 1, 1, { color: 'green' }, false),
-    element('i6', 'wires.lamp', 3, 1, 1, 1, { color: 'red' }, false),
-    element('s9', 'sequence.button', 3, 2, 1, 1, { color: 'violet', disarmed: false }),
-    element('m1', 'switches.panel', 0, 4, 4, 2, { lamps: [true, false, true], levers: [true, false, false], marker: 'K7', timer: 3, timerSeconds: 5, disarmed: false }),
-    element('m3', 'sequence.button', 0, 6, 2, 2, { color: 'yellow', progress: 2, total: 4, disarmed: false }),
-    element('i4', 'switches.counter', 2, 6, 2, 2, { value: 2 }, false),
-  ];
+  const CASES = {
+    wires: [
+      element('m0', 'wires.panel', 0, 0, 3, 4, { wires: ['red', 'white', 'blue', 'yellow', 'black', 'green'], cut: [2], shape: 'triangle', disarmed: false }),
+      element('i5', 'wires.lamp', 3, 0, 1, 1, { color: 'green' }, false),
+      element('i6', 'wires.lamp', 3, 1, 1, 1, { color: 'red' }, false),
+      element('m9', 'wires.panel', 3, 2, 1, 2, { wires: ['violet', 'pink'], cut: [], disarmed: true }),
+      element('m1', 'switches.panel', 0, 4, 4, 2, { lamps: [true, false, true], levers: [true, false, false], marker: 'K7', timer: 3, timerSeconds: 5, disarmed: false }),
+    ],
+    sequence: [
+      element('m3', 'sequence.button', 0, 0, 2, 2, { color: 'yellow', progress: 2, total: 4, disarmed: false }),
+      element('i4', 'switches.counter', 2, 0, 2, 2, { value: 2 }, false),
+      element('s1', 'sequence.button', 0, 2, 2, 2, { color: 'white', disarmed: true }),
+      element('s2', 'sequence.button', 2, 2, 1, 1, { color: 'pink', disarmed: false }, false),
+      element('s3', 'sequence.button', 3, 2, 1, 1, { color: 'blue', disarmed: false }),
+      element('i7', 'switches.counter', 2, 3, 2, 1, { value: 123 }, false),
+      element('m2', 'switches.panel', 0, 4, 4, 2, { lamps: [false, true, false], levers: [false, true, true], marker: 'K12', disarmed: true }),
+    ],
+  };
 
-  for (const [images, viewport] of [
-    ['none', { width: 411, height: 891 }],
-    ['all', { width: 411, height: 891 }],
-    ['none', { width: 600, height: 1300 }],
-    ['all', { width: 600, height: 1300 }],
-  ] as const) {
-    test(`panels and indicators, images ${images}, ${viewport.width} × ${viewport.height}`, async ({ page, pagesUrl }) => {
-      await page.setViewportSize(viewport);
-      const table = await openTable(page, pagesUrl, { seed: SEED, seat: 0, images }, { clock: 'paused' });
-      await table.setElements(ELEMENTS);
-      await page.clock.runFor(100);
-      await expectToMatchBaseline(table.byKey('bomb-box'), `mechanism_panels_${images === 'all' ? 'images' : 'flat'}_${viewport.width}`);
-    });
+  for (const [name, elements] of Object.entries(CASES)) {
+    for (const [images, viewport] of [
+      ['none', { width: 411, height: 891 }],
+      ['all', { width: 411, height: 891 }],
+      ['none', { width: 600, height: 1300 }],
+      ['all', { width: 600, height: 1300 }],
+    ] as const) {
+      test(`${name} panels and indicators, images ${images}, ${viewport.width} × ${viewport.height}`, async ({ page, pagesUrl }) => {
+        await page.setViewportSize(viewport);
+        const table = await openTable(page, pagesUrl, { seed: SEED, seat: 0, images }, { clock: 'paused' });
+        await table.setElements(elements);
+        await page.clock.runFor(100);
+        await expectToMatchBaseline(table.byKey('bomb-box'), `mechanism_panels_${name}_${images === 'all' ? 'images' : 'flat'}_${viewport.width}`);
+      });
+    }
   }
 });

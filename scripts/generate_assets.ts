@@ -278,6 +278,20 @@ design('compteur/fenetre', 292, 160, (c, w, h) => {
   g.addColorStop(1, rgb(0xff0b0b0a));
   c.fillStyle = g;
   c.fillRect(0, 0, w, h);
+  // Two cream drums where the counter's painter puts its digits (window units of 1169).
+  const k = w / 1169;
+  for (const [left, right] of [
+    [113, 525],
+    [642, 1056],
+  ] as const) {
+    const drum = c.createLinearGradient(0, 108 * k, 0, 765 * k);
+    drum.addColorStop(0, rgb(0xff6f6656));
+    drum.addColorStop(0.3, rgb(0xffe6d7b8));
+    drum.addColorStop(0.7, rgb(0xffe6d7b8));
+    drum.addColorStop(1, rgb(0xff6f6656));
+    c.fillStyle = drum;
+    c.fillRect(left * k, 108 * k, (right - left) * k, 657 * k);
+  }
 });
 const PUSH: Record<string, number> = { orange: 0xffe09a4a, bleu: 0xff3f6fa8, jaune: 0xffe8c547, blanc: 0xffe6e0d2, rouge: 0xffc03a2b };
 for (const [colour, argb] of Object.entries(PUSH)) {
