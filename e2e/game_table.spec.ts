@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../src/game/domain/json';
 import { expectToMatchBaseline } from './support/baseline';
+import { pixelAt } from './support/canvas_pixels';
 import { expect, test } from './support/pages';
 import { openTable } from './support/table_page';
 
@@ -15,20 +16,6 @@ async function box(locator: Locator): Promise<[number, number, number, number]> 
 async function expectBox(locator: Locator, expected: readonly number[]): Promise<void> {
   const actual = await box(locator);
   actual.forEach((v, i) => expect(Math.abs(v - expected[i]!), `${i}: ${v} vs ${expected[i]}`).toBeLessThanOrEqual(0.5));
-}
-
-/** RGBA of a canvas at a page point, read at device resolution. */
-function pixelAt(canvas: Locator, x: number, y: number): Promise<number[]> {
-  return canvas.evaluate(
-    (c, [x, y]) => {
-      const el = c as HTMLCanvasElement;
-      const r = el.getBoundingClientRect();
-      const px = Math.round(((x - r.left) * el.width) / r.width);
-      const py = Math.round(((y - r.top) * el.height) / r.height);
-      return [...el.getContext('2d')!.getImageData(px, py, 1, 1).data];
-    },
-    [x, y] as const,
-  );
 }
 
 /** The element under a page point carries (or lies inside) this selector. */
@@ -210,7 +197,7 @@ test.describe('game table', () => {
     await table.setElements([
       element('m1', 'wires.panel', 0, 0, 3, 2, true, data('wires.panel')),
       element('m2', 'wires.panel', 0, 2, 2, 1, true, data('wires.panel', { disarmed: true })),
-      element('i1', 'wires.lamp', 3, 0, 1, 1, false, data('wires.lamp')),
+      element('i1', 'hold.flap', 3, 0, 1, 1, false, data('hold.flap')),
       element('x1', 'foo.bar', 2, 3, 2, 2, false),
       element('c1', 'switches.counter', 0, 3, 2, 1, false, { value: 'sept' }),
       element('c2', 'switches.counter', 0, 4, 2, 1, false, { value: 13 }),

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../src/game/domain/json';
 import { wireSlots } from '../src/features/game/wires_layout';
 import { expectToMatchBaseline } from './support/baseline';
+import { pixelAt } from './support/canvas_pixels';
 import { expect, test } from './support/pages';
 import { openTable, type TablePage } from './support/table_page';
 
@@ -51,20 +52,6 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const b = await locator.boundingBox();
   if (!b) throw new Error('no box');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** RGBA of a canvas at a page point, read at device resolution. */
-function pixelAt(canvas: Locator, x: number, y: number): Promise<number[]> {
-  return canvas.evaluate(
-    (c, [x, y]) => {
-      const el = c as HTMLCanvasElement;
-      const r = el.getBoundingClientRect();
-      const px = Math.floor(((x - r.left) * el.width) / r.width);
-      const py = Math.floor(((y - r.top) * el.height) / r.height);
-      return [...el.getContext('2d')!.getImageData(px, py, 1, 1).data];
-    },
-    [x, y] as const,
-  );
 }
 
 const hex = (argb: number) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255];

@@ -18,6 +18,22 @@ interface PaintedBackdropProps {
   style?: CSSProperties;
 }
 
+/**
+ * Sizes a canvas's backing store to `width` × `height` logical units at `ratio` device pixels
+ * each (at least one pixel), clears it and answers its context with the identity transform.
+ */
+export function clearedCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): CanvasRenderingContext2D | null {
+  const pw = Math.max(1, Math.ceil(width * ratio));
+  const ph = Math.max(1, Math.ceil(height * ratio));
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pw, ph);
+  return ctx;
+}
+
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
@@ -41,14 +57,8 @@ export const PaintedBackdrop = memo(
       if (!canvas) return;
       const { w, h } = size.current;
       const ratio = window.devicePixelRatio || 1;
-      const pw = Math.max(1, Math.ceil(w * ratio));
-      const ph = Math.max(1, Math.ceil(h * ratio));
-      if (canvas.width !== pw) canvas.width = pw;
-      if (canvas.height !== ph) canvas.height = ph;
-      const ctx = canvas.getContext('2d');
+      const ctx = clearedCanvas(canvas, w, h, ratio);
       if (!ctx) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
       const m = marginRef.current;
       if (w - 2 * m <= 0 || h - 2 * m <= 0) return;
       ctx.setTransform(ratio, 0, 0, ratio, m * ratio, m * ratio);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { KorvexSession } from '../../../src/app_game';
-import type { SessionStatus } from '../../../src/core/lobby/session_types';
+import { sessionStatuses, type SessionStatus } from '../../../src/core/lobby/session_types';
 import { pressSequence, releaseSequence } from '../../../src/features/game/sequence_actions';
 import type { JsonObject } from '../../../src/game/domain/json';
 import { GameAction } from '../../../src/game/domain/game_action';
-import { ScreenElement, type GamePhase } from '../../../src/game/domain/model';
+import { GamePhase, ScreenElement } from '../../../src/game/domain/model';
 import { PlayerView } from '../../../src/game/domain/player_view';
 
 const button = (module: string, manipulable: boolean, disarmed = false) =>
@@ -51,5 +51,18 @@ describe('pressSequence and releaseSequence', () => {
     pressSequence(s);
     releaseSequence(s);
     expect(sent).toEqual(module === null ? [] : [{ module, press: true }, { module, release: true }]);
+  });
+
+  it('sends only while connected, in a running game that is not paused, whatever else holds', () => {
+    for (const status of sessionStatuses) {
+      for (const phase of GamePhase.values) {
+        for (const paused of [false, true]) {
+          const { s, sent } = session(status, view(live, phase, paused));
+          pressSequence(s);
+          const expected = status === 'connected' && phase === 'running' && !paused ? [{ module: 'm4', press: true }] : [];
+          expect(sent, `${status} ${phase} ${paused ? 'paused' : ''}`).toEqual(expected);
+        }
+      }
+    }
   });
 });
