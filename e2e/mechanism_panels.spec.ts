@@ -326,9 +326,9 @@ test.describe('sequence button', () => {
 test.describe('indicators', () => {
   test('the wires lamp and the switches counter show their values and repaint on a change', async ({ page, pagesUrl }) => {
     const table = await openTable(page, pagesUrl, { seed: SEED, seat: 2, images: 'none' });
-    const cards = (color: string | null, value: number) =>
+    const cards = (color: string, value: number) =>
       table.setElements([
-        element('i5', 'wires.lamp', 3, 3, 1, 1, color === null ? {} : { color }, false),
+        element('i5', 'wires.lamp', 3, 3, 1, 1, { color }, false),
         element('i4', 'switches.counter', 0, 3, 2, 2, { value }, false),
       ]);
     await cards('green', 1);
@@ -346,8 +346,8 @@ test.describe('indicators', () => {
     // The same view again repaints nothing.
     await cards('green', 1);
     expect([Number(await lampCanvas.getAttribute('data-paints')), Number(await counterCanvas.getAttribute('data-paints'))]).toEqual(before);
-    await cards(null, 123);
-    await expect(lamp).toHaveAccessibleName('Voyant · Élément non pris en charge par cette version.');
+    await cards('blue', 123);
+    await expect(lamp).toHaveAccessibleName('Voyant · bleu');
     await expect(counter).toHaveAccessibleName('Compteur : 123');
     expectColor(await pixelAt(lampCanvas, lampAt.x, lampAt.y), hex(0xffff2a1a));
     expect(Number(await lampCanvas.getAttribute('data-paints'))).toBe(before[0]! + 1);

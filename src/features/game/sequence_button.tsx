@@ -15,7 +15,6 @@ import { drawSprite } from './panel_paint';
 import { PanelBox, PanelCanvas, PanelRegion, TOUCH_AREA, boxStyle, useHeldPointer } from './panel_kit';
 import {
   SequenceButtonLayout,
-  readSequenceButtonData,
   sequenceButtonLabel,
   sequenceColorOf,
   sequenceSquareGeometry,
@@ -31,7 +30,7 @@ const LAMP_HALO = 0xffff8a1e;
 
 /** What one square shows: its colour identifier, whether it is lit, whether it is pressed. */
 export interface SequenceSquare {
-  readonly color: string | null;
+  readonly color: string | undefined;
   readonly lit: boolean;
   readonly pressed: boolean;
 }
@@ -44,7 +43,7 @@ function radial(ctx: Canvas2D, r: Rect, radius: number, stops: readonly (readonl
   return g;
 }
 
-function glassStops(color: string | null, c: SequenceColor): readonly (readonly [number, string])[] {
+function glassStops(color: string | undefined, c: SequenceColor): readonly (readonly [number, string])[] {
   const css = (argb: number) => cssColor(argb);
   return color === 'white'
     ? [
@@ -137,10 +136,9 @@ export function paintSequenceSquare(ctx: Canvas2D, width: number, square: Sequen
 }
 
 /** The live sequence button of this player. */
-export function SequenceButton({ data: raw, seed, size, actions }: CardContentProps<'sequence.button'>) {
+export function SequenceButton({ data, seed, size, actions }: CardContentProps<'sequence.button'>) {
   const l = useAppLocalizations();
-  const data = readSequenceButtonData(raw);
-  const showLamps = data.progress !== null && data.total !== null;
+  const showLamps = data.progress !== undefined && data.total !== undefined;
   const layout = new SequenceButtonLayout(size, data.total ?? 0);
   const { pressed, onPointerDown } = useHeldPointer(actions?.press, actions?.release);
   const button = layout.button;
@@ -167,7 +165,7 @@ export function SequenceButton({ data: raw, seed, size, actions }: CardContentPr
       <PanelCanvas
         rect={frame}
         sources={SQUARE_SOURCES}
-        paintKey={['sequence-square', data.color, pressed]}
+        paintKey={['sequence-square', data.color ?? null, pressed]}
         paint={(ctx) => {
           ctx.translate(button.left, button.top);
           paintSequenceSquare(ctx, button.width, { color: data.color, lit: true, pressed });
@@ -175,7 +173,7 @@ export function SequenceButton({ data: raw, seed, size, actions }: CardContentPr
       />
       <div aria-hidden="true">
         {colors ? lightHaloAt({ x: button.left + button.width / 2, y: button.top + button.height / 2 }, colors.base, seed, 0.33 * button.width, { strength: 0.7, spread: 1.7 }) : null}
-        {data.progress !== null
+        {data.progress !== undefined
           ? layout.lamps.map((r, i) =>
               i < progress ? lightHaloAt({ x: r.left + r.width / 2, y: r.top + r.width / 2 }, LAMP_HALO, seed + i + 1, 0.3 * r.width, { spread: 2.4 }) : null,
             )

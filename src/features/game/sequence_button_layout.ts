@@ -1,7 +1,5 @@
 // The sequence button's geometry, colours and what it reads of its element: a lit square push
 // button and, at level 1, a row of progress lamps under it. Designed 160.5 × 154.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Rect, Size } from '../../theme/painting/geometry';
 import { rect } from '../../theme/painting/geometry';
@@ -32,8 +30,8 @@ export const sequenceColors: ReadonlyMap<string, SequenceColor> = new Map([
 ]);
 
 /** The colours of a colour identifier; none for an unlisted one (an unlit square). */
-export function sequenceColorOf(id: string | null): SequenceColor | null {
-  return (id !== null ? sequenceColors.get(id) : undefined) ?? null;
+export function sequenceColorOf(id: string | undefined): SequenceColor | null {
+  return (id !== undefined ? sequenceColors.get(id) : undefined) ?? null;
 }
 
 /** The geometry of a sequence button panel for a size and a number of lamps. */
@@ -65,33 +63,7 @@ export function sequenceSquareGeometry(width: number): { readonly glass: Rect; r
   return { glass: rect(218 * a, 215 * a, (1036 - 218) * a, (1036 - 215) * a), glassRadius: 82 * a, unit: width / 96.785 };
 }
 
-/** What the sequence button reads of its element's data. */
-export interface SequenceButtonData {
-  readonly color: string | null;
-  readonly progress: number | null;
-  readonly total: number | null;
-  readonly disarmed: boolean;
-}
-
-function wholeNumber(data: JsonObject, key: string): number | null {
-  const value = ownField(data, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`sequence.button: "${key}" must be a whole number`);
-  return value;
-}
-
-/** Reads a sequence button's element data; a "progress" or "total" that is not a whole number is a TypeError. */
-export function readSequenceButtonData(data: JsonObject): SequenceButtonData {
-  const color = ownField(data, 'color');
-  return {
-    color: typeof color === 'string' ? color : null,
-    progress: wholeNumber(data, 'progress'),
-    total: wholeNumber(data, 'total'),
-    disarmed: ownField(data, 'disarmed') === true,
-  };
-}
-
 /** "Bouton de séquence rouge". */
-export function sequenceButtonLabel(l: AppLocalizations, color: string | null): string {
+export function sequenceButtonLabel(l: AppLocalizations, color: string | undefined): string {
   return l.sequenceButtonSemantics(colorName(l, color));
 }

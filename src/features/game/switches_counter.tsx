@@ -9,7 +9,7 @@ import { fillBlurred } from '../../theme/painting/paper_panel';
 import { cssColor } from '../../theme/tokens';
 import { drawSprite } from './panel_paint';
 import { PanelBox, PanelCanvas } from './panel_kit';
-import { counterDigits, counterLayout, counterValueText, drumDigit, drumDigits } from './switches_counter_layout';
+import { counterDigits, counterLayout, drumDigit, drumDigits } from './switches_counter_layout';
 import type { CardContentProps } from './table/card_registry';
 
 const SOURCES = [DesignImages];
@@ -52,7 +52,7 @@ export function paintCounter(ctx: Canvas2D, size: Size, digits: string): void {
 /** The card of the counter that names the lever to invert. */
 export function SwitchesCounter({ data, size }: CardContentProps<'switches.counter'>) {
   const l = useAppLocalizations();
-  const value = counterValueText(data);
+  const value = String(data.value);
   const digits = counterDigits(value);
   return (
     <PanelBox size={size} role="img" aria-label={l.counterLabel(value)} data-role="switches-counter">

@@ -1,6 +1,4 @@
 // The switches counter's geometry: a framed window with two digit drums, designed 160.5 × 154.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
 import type { Rect, Size } from '../../theme/painting/geometry';
 import { rect } from '../../theme/painting/geometry';
 
@@ -38,13 +36,6 @@ export function counterLayout(size: Size): CounterLayout {
   const k = inner.width / WINDOW_SPRITE_WIDTH;
   const drum = (d: (typeof DRUMS)[number]) => rect(inner.left + d.left * k, inner.top + d.top * k, (d.right - d.left) * k, (d.bottom - d.top) * k);
   return { a, border, frame, inner, drums: [drum(DRUMS[0]!), drum(DRUMS[1]!)] };
-}
-
-/** The counter's value as text ("value" of any type, unpadded; none reads as empty). */
-export function counterValueText(data: JsonObject): string {
-  const value = ownField(data, 'value');
-  if (value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** The value padded on the left with "0" to two characters; a longer text stays whole. */

@@ -1,8 +1,6 @@
 // The switches panel's geometry and what it reads of its element: three numbered lamps, three
 // levers on their ON/OFF plates, the orange validate button with the marker window under it and,
 // at level 4, five timer lamps above it. Designed 327 × 154.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { rect, rectCentered } from '../../theme/painting/geometry';
 
@@ -85,39 +83,6 @@ export class SwitchesLayout {
     const k = this.plates[i]!.width / 2 / sprite.reference;
     return rect(pivot.x - sprite.anchorX * k, pivot.y - sprite.anchorY * k, sprite.width * k, sprite.height * k);
   }
-}
-
-/** What the switches panel reads of its element's data. */
-export interface SwitchesPanelData {
-  readonly lamps: readonly [boolean, boolean, boolean];
-  readonly levers: readonly [boolean, boolean, boolean];
-  readonly marker: string | null;
-  /** Timer lamps lit; null when the mechanism has no timer. */
-  readonly timer: number | null;
-  readonly timerSeconds: number;
-  readonly disarmed: boolean;
-}
-
-function triple(value: unknown): readonly [boolean, boolean, boolean] {
-  const list = Array.isArray(value) ? (value as unknown[]) : [];
-  return [list[0] === true, list[1] === true, list[2] === true];
-}
-
-function integer(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** Reads a switches panel's element data; an item that is not true reads as a dark lamp or a lever down. */
-export function readSwitchesPanelData(data: JsonObject): SwitchesPanelData {
-  const marker = ownField(data, 'marker');
-  return {
-    lamps: triple(ownField(data, 'lamps')),
-    levers: triple(ownField(data, 'levers')),
-    marker: typeof marker === 'string' ? marker : null,
-    timer: integer(ownField(data, 'timer')),
-    timerSeconds: integer(ownField(data, 'timerSeconds')) ?? 0,
-    disarmed: ownField(data, 'disarmed') === true,
-  };
 }
 
 /** Timer lamp i is lit while i is below the number lit. */

@@ -15,12 +15,11 @@ import { PanelBox, PanelCanvas, PanelRegion, boxStyle, described } from './panel
 import {
   SwitchesLayout,
   VALIDATE_LABEL,
-  readSwitchesPanelData,
   switchesLampLabel,
   switchesLeverLabel,
   timerLampLit,
-  type SwitchesPanelData,
 } from './switches_layout';
+import type { SwitchesPanelData } from '../../game/domain/element_data';
 import type { CardContentProps } from './table/card_registry';
 
 const SOURCES = [MecanismeImages];
@@ -69,19 +68,19 @@ export function paintSwitchesDesk(ctx: Canvas2D, layout: SwitchesLayout, data: S
     const lamp = layout.lamps[i]!;
     const plate = layout.plates[i]!;
     paintStencilText(ctx, String(i + 1), { x: lamp.left - 7 * a, y: lamp.top + lamp.height / 2 }, seed + i, Math.max(9 * a, lamp.height / 2));
-    paintRoundLamp(ctx, lamp, data.lamps[i]!);
+    paintRoundLamp(ctx, lamp, data.lamps[i] === true);
     if (plate.width > 0) {
       paintPiece(ctx, MecanismePiece.switchPlate, plate, 0xff555650);
       const cx = plate.left + plate.width / 2;
       paintStencilText(ctx, 'ON', { x: cx, y: plate.top + 0.2 * plate.height }, seed + i + 4, 0.13 * plate.width);
       paintStencilText(ctx, 'OFF', { x: cx, y: plate.top + 0.8 * plate.height }, seed + i + 4, 0.13 * plate.width);
-      const up = data.levers[i]!;
+      const up = data.levers[i] === true;
       paintPiece(ctx, up ? MecanismePiece.leverUp : MecanismePiece.leverDown, layout.lever(i, up), 0xffb95120);
     }
   }
   const w = layout.markerWindow;
   paintNinePiece(ctx, w, 0.34 * w.height, WINDOW_DESIGN_WIDTH);
-  if (data.marker !== null) {
+  if (data.marker !== undefined) {
     paintStencilText(ctx, data.marker, { x: w.left + w.width / 2, y: w.top + w.height / 2 }, seed + 3, 0.58 * w.height, { color: INK });
   }
 }
@@ -131,11 +130,10 @@ function ValidateButton({ layout, onValidate }: { readonly layout: SwitchesLayou
 }
 
 /** The live panel of a switches mechanism. */
-export function SwitchesPanel({ data: raw, seed, size, actions }: CardContentProps<'switches.panel'>) {
+export function SwitchesPanel({ data, seed, size, actions }: CardContentProps<'switches.panel'>) {
   const l = useAppLocalizations();
-  const data = readSwitchesPanelData(raw);
   const layout = new SwitchesLayout(size);
-  const timer = data.timer;
+  const timer = data.timer ?? null;
   const lampBits = data.lamps.map((v) => (v ? 1 : 0)).join('');
   const leverBits = data.levers.map((v) => (v ? 1 : 0)).join('');
   const frame = { left: 0, top: 0, width: size.width, height: size.height };
@@ -151,12 +149,12 @@ export function SwitchesPanel({ data: raw, seed, size, actions }: CardContentPro
         rect={frame}
         cached
         sources={SOURCES}
-        paintKey={['switches', lampBits, leverBits, data.marker, seed]}
+        paintKey={['switches', lampBits, leverBits, data.marker ?? null, seed]}
         paint={(ctx) => paintSwitchesDesk(ctx, layout, data, seed)}
       />
       <div aria-hidden="true">
         {layout.lamps.map((lamp, i) =>
-          data.lamps[i] ? lightHaloAt({ x: lamp.left + lamp.width / 2, y: lamp.top + lamp.width / 2 }, LAMP_HALO, seed + i, 0.3 * lamp.width, { spread: 2.4 }) : null,
+          data.lamps[i] === true ? lightHaloAt({ x: lamp.left + lamp.width / 2, y: lamp.top + lamp.width / 2 }, LAMP_HALO, seed + i, 0.3 * lamp.width, { spread: 2.4 }) : null,
         )}
       </div>
       {timer !== null ? (
@@ -175,14 +173,14 @@ export function SwitchesPanel({ data: raw, seed, size, actions }: CardContentPro
                 : null,
             )}
           </div>
-          <PanelRegion rect={timerBox} label={l.switchTimer(data.timerSeconds)} dataKey="switches-timer" />
+          <PanelRegion rect={timerBox} label={l.switchTimer(data.timerSeconds ?? 0)} dataKey="switches-timer" />
         </>
       ) : null}
       {layout.lamps.map((lamp, i) => (
-        <PanelRegion key={`lamp-${i}`} rect={lamp} label={switchesLampLabel(i, data.lamps[i]!)} />
+        <PanelRegion key={`lamp-${i}`} rect={lamp} label={switchesLampLabel(i, data.lamps[i] === true)} />
       ))}
       {layout.leverColumns.map((column, i) => {
-        const { label, value } = switchesLeverLabel(i, data.levers[i]!);
+        const { label, value } = switchesLeverLabel(i, data.levers[i] === true);
         return (
           <button
             key={`lever-${i}`}
@@ -195,7 +193,7 @@ export function SwitchesPanel({ data: raw, seed, size, actions }: CardContentPro
         );
       })}
       <ValidateButton layout={layout} onValidate={actions ? () => actions.validate() : undefined} />
-      {data.marker !== null ? <PanelRegion rect={layout.markerWindow} label={data.marker} /> : null}
+      {data.marker !== undefined ? <PanelRegion rect={layout.markerWindow} label={data.marker} /> : null}
     </PanelBox>
   );
 }

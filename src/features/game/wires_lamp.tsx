@@ -9,7 +9,7 @@ import { colorName } from './mechanism_names';
 import { drawSprite } from './panel_paint';
 import { PanelBox, PanelCanvas } from './panel_kit';
 import type { CardContentProps } from './table/card_registry';
-import { LAMP_GREEN, LAMP_RED, portholeLayout, readWiresLampData } from './wires_layout';
+import { LAMP_GREEN, LAMP_RED, portholeLayout } from './wires_layout';
 
 const SOURCES = [DesignImages];
 
@@ -35,9 +35,9 @@ export function paintPorthole(ctx: Canvas2D, size: Size, green: boolean): void {
 }
 
 /** The card of the lamp shared by the wires mechanisms; it takes no input. */
-export function WiresLamp({ data: raw, seed, size }: CardContentProps<'wires.lamp'>) {
+export function WiresLamp({ data: { color }, seed, size }: CardContentProps<'wires.lamp'>) {
   const l = useAppLocalizations();
-  const { color, green } = readWiresLampData(raw);
+  const green = color === 'green';
   const { centre, m } = portholeLayout(size);
   return (
     <PanelBox size={size} role="img" aria-label={l.lampColor(colorName(l, color))} data-role="wires-lamp" data-green={green}>

@@ -1,8 +1,7 @@
 // The wires panel's geometry and what it reads of its element: two terminal blocks, up to six
 // wires on seeded rows between them, and the shape mark under the lowest row. Lengths follow the
 // panel's height only: the terminal-block sprite is designed 388 × 1622.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
+import type { WiresPanelData } from '../../game/domain/element_data';
 import { SeededRandom } from '../../game/domain/seeded_random';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
@@ -122,39 +121,6 @@ export class WiresLayout {
   }
 }
 
-/** What the wires panel reads of its element's data. */
-export interface WiresPanelData {
-  /** Colour identifiers, top to bottom; a non-text item as text. */
-  readonly wires: readonly string[];
-  /** Indexes already cut (a set). */
-  readonly cut: ReadonlySet<number>;
-  readonly shape: string | null;
-  /** Only true counts. */
-  readonly disarmed: boolean;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** Reads a wires panel's element data: missing lists read as empty, other values as the painter says. */
-export function readWiresPanelData(data: JsonObject): WiresPanelData {
-  const wires = ownField(data, 'wires');
-  const cut = ownField(data, 'cut');
-  const shape = ownField(data, 'shape');
-  return {
-    wires: Array.isArray(wires) ? wires.map(asText) : [],
-    cut: new Set(Array.isArray(cut) ? cut.filter((i): i is number => Number.isInteger(i)) : []),
-    shape: typeof shape === 'string' ? shape : null,
-    disarmed: ownField(data, 'disarmed') === true,
-  };
-}
-
 /** The flat bar colour of a wire while its sprite is missing. */
 export function wireFlatColor(color: string): Argb {
   return flatColor(color, 0xff555650);
@@ -162,18 +128,12 @@ export function wireFlatColor(color: string): Argb {
 
 /** A wire band's spoken name and value: "2 · bleu", "coupé" when cut. */
 export function wireBand(l: AppLocalizations, data: WiresPanelData, i: number): { readonly label: string; readonly value: string | null } {
-  return { label: `${i + 1} · ${colorName(l, data.wires[i])}`, value: data.cut.has(i) ? 'coupé' : null };
+  return { label: `${i + 1} · ${colorName(l, data.wires[i])}`, value: data.cut.includes(i) ? 'coupé' : null };
 }
 
 /** The wires lamp's colours: green, and red for anything else. */
 export const LAMP_GREEN: Argb = 0xff3fd46a;
 export const LAMP_RED: Argb = 0xffff2a1a;
-
-/** The wires lamp's colour identifier as sent (none when not a text) and whether it lights green. */
-export function readWiresLampData(data: JsonObject): { readonly color: string | null; readonly green: boolean } {
-  const color = ownField(data, 'color');
-  return { color: typeof color === 'string' ? color : null, green: color === 'green' };
-}
 
 /** The porthole of a wires lamp card: diameter 0.7 of the shortest side, centred. */
 export function portholeLayout(size: Size): { readonly centre: Point; readonly diameter: number; readonly square: Rect; readonly m: number } {

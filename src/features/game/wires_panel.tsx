@@ -17,12 +17,11 @@ import {
   MAX_WIRES,
   WIRE_SPRITE_COLORS,
   WiresLayout,
-  readWiresPanelData,
   wireBand,
   wireFlatColor,
   wireSlots,
-  type WiresPanelData,
 } from './wires_layout';
+import type { WiresPanelData } from '../../game/domain/element_data';
 
 const SOURCES = [DesignImages];
 const SHADE = 0xff0b0b0a;
@@ -55,7 +54,7 @@ function paintWire(ctx: Canvas2D, layout: WiresLayout, data: WiresPanelData, i: 
   const color = data.wires[i]!;
   const hasSprites = WIRE_SPRITE_COLORS.has(color);
   const shadow = spriteShadow(u);
-  if (!data.cut.has(i)) {
+  if (!data.cut.includes(i)) {
     const image = hasSprites ? sprite(`bornier/fil-onde${(layout.slots[i]! % 3) + 1}-${color}`) : null;
     if (!image) return fillBar(ctx, t.left, t.y, t.right - t.left, u, wireFlatColor(color));
     paintWireSprite(ctx, image, layout.wireRect(i), shadow);
@@ -108,7 +107,7 @@ export function paintWiresPanel(ctx: Canvas2D, layout: WiresLayout, data: WiresP
     drawShadowedSprite(ctx, blocks, layout.rightBlock, spriteShadow(u), true);
   }
   layout.terminals.forEach((_, i) => paintWire(ctx, layout, data, i));
-  if (data.shape !== null) {
+  if (data.shape !== undefined) {
     ctx.save();
     ctx.translate(layout.markCentre.x, layout.markCentre.y);
     ctx.rotate(MARK_ANGLE);
@@ -118,9 +117,8 @@ export function paintWiresPanel(ctx: Canvas2D, layout: WiresLayout, data: WiresP
 }
 
 /** The live panel of a wires mechanism. */
-export function WiresPanel({ element, data: raw, seed, size, actions }: CardContentProps<'wires.panel'>) {
+export function WiresPanel({ element, data, seed, size, actions }: CardContentProps<'wires.panel'>) {
   const l = useAppLocalizations();
-  const data = readWiresPanelData(raw);
   const n = Math.min(data.wires.length, MAX_WIRES);
   const slots = wireSlots(element.module, n);
   const layout = new WiresLayout(size, slots);
@@ -133,14 +131,14 @@ export function WiresPanel({ element, data: raw, seed, size, actions }: CardCont
         rect={frame}
         cached
         sources={SOURCES}
-        paintKey={['bornier', data.wires.slice(0, n).join(','), cut.join(','), slots.join(','), data.shape, seed, status]}
+        paintKey={['bornier', data.wires.slice(0, n).join(','), cut.join(','), slots.join(','), data.shape ?? null, seed, status]}
         paint={(ctx) => paintWiresPanel(ctx, layout, data, seed, status)}
       />
       {element.manipulable ? <StatusHalo spot={statusLightSpot(layout.rightBlock, layout.unit)} disarmed={data.disarmed} seed={seed} /> : null}
       <PanelRegion rect={layout.markRegion} label={shapeName(l, data.shape)} />
       {layout.bands.map((band, i) => {
         const { label, value } = wireBand(l, data, i);
-        const report = actions && !data.cut.has(i) ? () => actions.cut(i) : undefined;
+        const report = actions && !data.cut.includes(i) ? () => actions.cut(i) : undefined;
         return (
           <LongPressArea
             key={i}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 import {
-  readSequenceButtonData,
   sequenceButtonLabel,
   SequenceButtonLayout,
   sequenceColorOf,
@@ -40,15 +39,6 @@ describe('SequenceButtonLayout', () => {
 });
 
 describe('sequence button data and names', () => {
-  it('reads colour, progress and total', () => {
-    expect(readSequenceButtonData({ color: 'red', progress: 2, total: 5, disarmed: true })).toEqual({ color: 'red', progress: 2, total: 5, disarmed: true });
-    expect(readSequenceButtonData({ color: 7 })).toEqual({ color: null, progress: null, total: null, disarmed: false });
-  });
-
-  it.each([{ progress: 1.5 }, { total: '3' }, { progress: null }])('refuses %j as a programming error', (data) => {
-    expect(() => readSequenceButtonData(data)).toThrow(TypeError);
-  });
-
   it('names the button after its colour; an unlisted colour is unlit', () => {
     expect(sequenceButtonLabel(l, 'red')).toBe('Bouton de séquence rouge');
     expect(sequenceButtonLabel(l, 'pink')).toBe('Bouton de séquence Élément non pris en charge par cette version.');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
-import { readSwitchesPanelData, switchesLampLabel, switchesLeverLabel, SwitchesLayout } from '../../../src/features/game/switches_layout';
-import { counterDigits, counterLayout, counterValueText, drumDigit, drumDigits } from '../../../src/features/game/switches_counter_layout';
+import { switchesLampLabel, switchesLeverLabel, SwitchesLayout } from '../../../src/features/game/switches_layout';
+import { counterDigits, counterLayout, drumDigit, drumDigits } from '../../../src/features/game/switches_counter_layout';
 import { expectPoint, expectRect } from './support/geometry';
 
 const l = new AppLocalizationsFr();
@@ -51,25 +51,6 @@ describe('SwitchesLayout', () => {
 });
 
 describe('switches data and names', () => {
-  it('reads the element data leniently', () => {
-    expect(readSwitchesPanelData({ lamps: [true, 1, false], levers: [true], marker: 'K2', timer: 3, timerSeconds: 5 })).toEqual({
-      lamps: [true, false, false],
-      levers: [true, false, false],
-      marker: 'K2',
-      timer: 3,
-      timerSeconds: 5,
-      disarmed: false,
-    });
-    expect(readSwitchesPanelData({ lamps: 'x', timer: 2.5, disarmed: true })).toEqual({
-      lamps: [false, false, false],
-      levers: [false, false, false],
-      marker: null,
-      timer: null,
-      timerSeconds: 0,
-      disarmed: true,
-    });
-  });
-
   it('names lamps, levers and the timer', () => {
     expect([switchesLampLabel(0, true), switchesLampLabel(1, false)]).toEqual(['Lampe 1 allumée', 'Lampe 2 éteinte']);
     expect(switchesLeverLabel(2, true)).toEqual({ label: 'Levier 3', value: 'haut' });
@@ -80,17 +61,13 @@ describe('switches data and names', () => {
 
 describe('switches counter', () => {
   it.each([
-    [1, '1', '01', [0, 1]],
-    [123, '123', '123', [1, 2]],
-    [-5, '-5', '-5', [0, 5]],
-    ['7', '7', '07', [0, 7]],
-    [undefined, '', '00', [0, 0]],
-  ])('value %s reads "%s", shows %s on drums %j', (value, text, digits, drums) => {
-    const read = counterValueText(value === undefined ? {} : { value });
-    expect(read).toBe(text);
-    expect(counterDigits(read)).toBe(digits);
+    [1, '01', [0, 1]],
+    [123, '123', [1, 2]],
+    [-5, '-5', [0, 5]],
+  ])('value %s shows %s, drums %j', (value, digits, drums) => {
+    expect(counterDigits(String(value))).toBe(digits);
     expect([drumDigit(digits[0]), drumDigit(digits[1])]).toEqual(drums);
-    expect(l.counterLabel(read)).toBe(`Compteur : ${text}`);
+    expect(l.counterLabel(String(value))).toBe(`Compteur : ${value}`);
   });
 
   it('rolls the neighbours around the shown digit', () => {

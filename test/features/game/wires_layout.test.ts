@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 import { colorName, shapeName } from '../../../src/features/game/mechanism_names';
-import { portholeLayout, readWiresLampData, readWiresPanelData, wireBand, wireFlatColor, wireSlots, WiresLayout } from '../../../src/features/game/wires_layout';
+import { portholeLayout, wireBand, wireFlatColor, wireSlots, WiresLayout } from '../../../src/features/game/wires_layout';
 import { expectPoint, expectRect } from './support/geometry';
 
 const l = new AppLocalizationsFr();
@@ -118,17 +118,13 @@ describe('WiresLayout', () => {
 });
 
 describe('wires data and names', () => {
-  it('reads lists leniently and names bands with their value', () => {
-    const data = readWiresPanelData({ wires: ['red', 'blue', 5, 'pink'], cut: [1, 1, 'x', 2.5], shape: 'star', disarmed: 'yes' });
-    expect(data.wires).toEqual(['red', 'blue', '5', 'pink']);
-    expect([...data.cut]).toEqual([1]);
-    expect(data.disarmed).toBe(false);
+  it('names bands by number and colour, with "coupé" for a cut wire', () => {
+    const data = { wires: ['red', 'blue', 'black', 'pink'], cut: [1], shape: 'star', disarmed: false };
     expect([0, 1, 3].map((i) => wireBand(l, data, i))).toEqual([
       { label: '1 · rouge', value: null },
       { label: '2 · bleu', value: 'coupé' },
       { label: `4 · ${UNSUPPORTED}`, value: null },
     ]);
-    expect(readWiresPanelData({})).toEqual({ wires: [], cut: new Set(), shape: null, disarmed: false });
   });
 
   it.each([
@@ -138,11 +134,8 @@ describe('wires data and names', () => {
     ['pink', 0xff555650],
   ])('flat colour of %s', (color, argb) => expect(wireFlatColor(color)).toBe(argb));
 
-  it('lights the lamp green only for "green" and centres a porthole of 0.7 of the shortest side', () => {
-    expect(readWiresLampData({ color: 'green' })).toEqual({ color: 'green', green: true });
-    expect(readWiresLampData({ color: 'blue' })).toEqual({ color: 'blue', green: false });
-    expect(readWiresLampData({})).toEqual({ color: null, green: false });
-    expect(l.lampColor(colorName(l, null))).toBe(`Voyant · ${UNSUPPORTED}`);
+  it('centres a porthole of 0.7 of the shortest side', () => {
+    expect(l.lampColor(colorName(l, 'blue'))).toBe('Voyant · bleu');
     const p = portholeLayout({ width: 77.25, height: 74 });
     expect(p.diameter).toBeCloseTo(51.8, 9);
     expectRect(p.square, [12.725, 11.1, 51.8, 51.8]);
