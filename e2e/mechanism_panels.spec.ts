@@ -1,52 +1,17 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../src/game/domain/json';
 import { wireSlots } from '../src/features/game/wires_layout';
 import { expectToMatchBaseline } from './support/baseline';
 import { pixelAt } from './support/canvas_pixels';
 import { expect, test } from './support/pages';
 import { openTable, type TablePage } from './support/table_page';
+import { Fingers, longPress } from './support/touches';
 
 // Seed 1 with three players: p0 has the wires (m0), p1 the dial, p2 the switches (m1) and the
 // wires lamp; everyone has a sequence button (m3).
 const SEED = 1;
 
 test.use({ viewport: { width: 411, height: 891 } });
-
-/** Real touches through the browser's input pipeline. */
-class Fingers {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Fingers> {
-    return new Fingers(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { x: number; y: number; id: number }[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  }
-  down(x: number, y: number, id = 1) {
-    return this.send('touchStart', [{ x, y, id }]);
-  }
-  /** Puts a second finger down while the first stays at (x1, y1). */
-  downSecond(first: { x: number; y: number }, x: number, y: number) {
-    return this.send('touchStart', [
-      { ...first, id: 1 },
-      { x, y, id: 2 },
-    ]);
-  }
-  /** Lifts the second finger, the first staying at `first` (a point left out of the list is released). */
-  upSecond(first: { x: number; y: number }) {
-    return this.send('touchMove', [{ ...first, id: 1 }]);
-  }
-  move(x: number, y: number, id = 1) {
-    return this.send('touchMove', [{ x, y, id }]);
-  }
-  up() {
-    return this.send('touchEnd', []);
-  }
-  cancel() {
-    return this.send('touchCancel', []);
-  }
-}
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const b = await locator.boundingBox();
@@ -82,13 +47,6 @@ const element = (module: string, kind: string, col: number, row: number, width: 
 /** The slot of a module on the case. */
 const slot = (table: TablePage, module: string) => table.byKey(module);
 const painter = (table: TablePage, module: string) => slot(table, module).locator('canvas[data-part="painter"]');
-
-async function longPress(page: Page, fingers: Fingers, at: { x: number; y: number }, ms: number): Promise<void> {
-  await fingers.down(at.x, at.y);
-  await page.clock.runFor(ms);
-  await fingers.up();
-  await page.clock.runFor(20);
-}
 
 test.describe('wires panel', () => {
   test('shows its blocks and wires on the seeded rows; a long press cuts, a short one does not', async ({ page, pagesUrl }) => {
