@@ -18,6 +18,20 @@ import { viewTexts } from './game/domain/view_text';
 export type KorvexDefinition = GameDefinition<PlayerView, GameAction>;
 export type KorvexSession = GameSession<PlayerView, GameAction>;
 
+/** What the host chooses when opening a room. */
+export interface HostRoomOptions {
+  /** The host player's name; opening fails with an ArgumentError when it does not normalise. */
+  readonly name: string;
+  readonly avatar: JsonValue;
+  readonly stats: JsonValue;
+  readonly debug: boolean;
+  /** Whether joins must carry the room code. */
+  readonly requireCode: boolean;
+  readonly preferredPort?: number;
+  /** The game with the host's start and end hooks; the shared definition by default. */
+  readonly definition?: KorvexDefinition;
+}
+
 /** Fixed levels by mechanism family, in order. */
 export type LevelOverrides = ReadonlyMap<ModuleFamily, number>;
 

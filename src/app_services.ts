@@ -1,6 +1,6 @@
 // The one place where sessions and discovery are built from the platform services: screens open
 // rooms, join them and browse for them through `AppServices`, never by wiring sessions themselves.
-import { appGame, type KorvexDefinition } from './app_game';
+import { appGame, type HostRoomOptions } from './app_game';
 import { AppVersion } from './core/app_version';
 import type { JoinIdentityMemory } from './core/lobby/join_identity';
 import type { JoinLink } from './core/lobby/join_link';
@@ -19,19 +19,7 @@ import { bridgePlatform } from './core/web/bridge_platform';
 import type { GameAction } from './game/domain/game_action';
 import type { PlayerView } from './game/domain/player_view';
 
-/** What the host chooses when opening a room. */
-export interface HostRoomOptions {
-  /** The host player's name; opening fails with an ArgumentError when it does not normalise. */
-  readonly name: string;
-  readonly avatar: JsonValue;
-  readonly stats: JsonValue;
-  readonly debug: boolean;
-  /** Whether joins must carry the room code. */
-  readonly requireCode: boolean;
-  readonly preferredPort?: number;
-  /** The game with the host's start and end hooks; the shared definition by default. */
-  readonly definition?: KorvexDefinition;
-}
+export type { HostRoomOptions };
 
 /** What a guest presents when joining. */
 export interface GuestProfile {

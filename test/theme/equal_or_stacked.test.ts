@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutEqualOrStacked, menuPlacement, stackedTops } from '../../src/theme/controls/equal_or_stacked';
+import { layoutEqualOrStacked, menuPlacement, stackedTops, tooltipPlacement } from '../../src/theme/controls/equal_or_stacked';
 import { selectedIndex } from '../../src/theme/controls/metal_dropdown';
 
 describe('equal or stacked actions', () => {
@@ -51,6 +51,24 @@ describe('menu placement', () => {
     const menu = menuPlacement(screen, field(750), pad, 2000);
     expect(menu.height).toBe(750 - 24 - 12);
     expect(menu.top).toBe(24 + 8);
+  });
+});
+
+describe('tooltip placement', () => {
+  const screen = { width: 412, height: 915 };
+  const plate = { width: 150, height: 32 };
+  // Anchors given as left, top (40 × 40 boxes).
+  it.each([
+    ['below a button in the middle', [186, 100], { left: 131, top: 144, below: true }],
+    ['above a button near the bottom', [186, 860], { left: 131, top: 824, below: false }],
+    ['kept 8 from the right edge', [356, 34], { left: 254, top: 78, below: true }],
+    ['kept 8 from the left edge', [0, 34], { left: 8, top: 78, below: true }],
+  ])('%s', (_name, [left, top], expected) => {
+    expect(tooltipPlacement(screen, { left: left!, top: top!, width: 40, height: 40 }, plate)).toEqual(expected);
+  });
+
+  it('stays below when it fits on neither side', () => {
+    expect(tooltipPlacement({ width: 412, height: 60 }, { left: 0, top: 0, width: 40, height: 40 }, plate).below).toBe(true);
   });
 });
 

@@ -69,3 +69,28 @@ export function menuPlacement(
   top = Math.min(Math.max(top, padding.top), screen.height);
   return { left: anchor.left, top, width: anchor.width, height };
 }
+
+/** Distance from the anchor's centre to the near edge of its tooltip. */
+export const TOOLTIP_OFFSET = 24;
+/** Room kept between a tooltip and the screen's edges. */
+const TOOLTIP_EDGE = 8;
+
+/**
+ * Where a tooltip of `size` goes: centred on the anchor horizontally and kept on the screen, its
+ * near edge `TOOLTIP_OFFSET` below the anchor's centre, or above it when it does not fit below.
+ */
+export function tooltipPlacement(
+  screen: { readonly width: number; readonly height: number },
+  anchor: Box,
+  size: { readonly width: number; readonly height: number },
+): { readonly left: number; readonly top: number; readonly below: boolean } {
+  const centreX = anchor.left + anchor.width / 2;
+  const centreY = anchor.top + anchor.height / 2;
+  const belowTop = centreY + TOOLTIP_OFFSET;
+  const aboveTop = centreY - TOOLTIP_OFFSET - size.height;
+  const fitsBelow = belowTop + size.height <= screen.height - TOOLTIP_EDGE;
+  const below = fitsBelow || aboveTop < TOOLTIP_EDGE;
+  const maxLeft = Math.max(TOOLTIP_EDGE, screen.width - TOOLTIP_EDGE - size.width);
+  const left = Math.min(Math.max(centreX - size.width / 2, TOOLTIP_EDGE), maxLeft);
+  return { left, top: below ? belowTop : aboveTop, below };
+}
