@@ -32,6 +32,7 @@ import {
   wire,
   type Ctx,
 } from './asset_art';
+import { disarmedCase, explosion } from './end_art';
 import { emblem, wordmark } from './identity_art';
 
 /** Output folder: `--out DIR` (tests), else the served public/ folder. */
@@ -882,6 +883,11 @@ for (let n = 1; n <= 20; n++) {
 
 job('assets/identite/embleme.webp', 512, 512, emblem);
 job('assets/identite/nom-korvex.webp', 1024, 256, wordmark);
+
+// ---- The end-of-game report's pictures ----
+
+job('assets/fin/desamorcee.webp', 640, 640, disarmedCase);
+job('assets/design/identite/fin-explosion.webp', 640, 640, explosion);
 
 // ---- Output ----
 

@@ -56,6 +56,8 @@ describe('asset generator', () => {
       ...HabillagePiece.values.map((p) => p.asset),
       ...MecanismePiece.values.map((p) => p.asset),
       'assets/ambiance/fond-atelier.webp',
+      'assets/fin/desamorcee.webp',
+      'assets/design/identite/fin-explosion.webp',
     ];
     for (const asset of catalogue) expect(names).toContain(asset);
     expect(names.filter((n) => n.startsWith('assets/avatars/'))).toHaveLength(40);
