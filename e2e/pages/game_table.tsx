@@ -10,6 +10,8 @@
 //   manage=1        a round button that shows and hides a demonstration panel over the case
 //   panel=1         start with that panel shown         banner=TEXT    an error banner
 //   safe=T,R,B,L    safe-area insets in CSS pixels
+//   screen=game     the whole game view (flash, pause banner, management sheet, end report) instead of the bare table
+//   managing=1      the game view opens with its management sheet      score=B,A    a score change (either may be empty)
 // The page publishes `window.__table` (see e2e/support/table_api.ts) and sets body[data-ready="1"].
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,13 +19,17 @@ import { LobbyPlayer } from '../../src/core/lobby/lobby_player';
 import type { SessionStatus } from '../../src/core/lobby/session_types';
 import { useListenable } from '../../src/core/web/use_listenable';
 import { registerCardContent, type CardContentProps, type PanelKind } from '../../src/features/game/table/card_registry';
+import type { ScoreChange } from '../../src/features/game/end/end_texts';
 import { ElementGrid } from '../../src/features/game/table/element_grid';
+import { GameView } from '../../src/features/game/table/game_view';
 import { ModuleFamily, ScreenElement } from '../../src/game/domain/model';
 import { PlayerView } from '../../src/game/domain/player_view';
 import { AppLocalizationsProvider } from '../../src/l10n/localizations_context';
 import { loadFonts } from '../../src/theme/fonts/fonts';
 import { DesignImages, HabillageImages, MecanismeImages } from '../../src/theme/images/image_stores';
 import { FilledButton } from '../../src/theme/controls/metal_button';
+import { OverlayHost } from '../../src/theme/controls/overlay_stack';
+import { WorkshopBackdrop } from '../../src/theme/controls/workshop_scaffold';
 import { MetalSurface, insets } from '../../src/theme/controls/metal_surfaces';
 import { installTheme } from '../../src/theme/theme';
 import { cssColor, Palette } from '../../src/theme/tokens';
@@ -107,6 +113,39 @@ function DemoPanel({ onClose }: { onClose: () => void }) {
 
 let setPanel: (shown: boolean) => void = () => {};
 let setBanner: (text: string | null) => void = () => {};
+let setScore: (score: ScoreChange | null) => void = () => {};
+let remount: () => void = () => {};
+
+function scoreParam(): ScoreChange | null {
+  const text = params.get('score');
+  if (text === null) return null;
+  const [before, after] = text.split(',').map((v) => (v === undefined || v === '' ? null : Number(v)));
+  return { before: before ?? null, after: after ?? null };
+}
+
+/** The game view as the session screen shows it, over the workshop backdrop. */
+function GamePage() {
+  useListenable(session);
+  const [score, changeScore] = useState<ScoreChange | null>(scoreParam);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    setScore = changeScore;
+    remount = () => setGeneration((g) => g + 1);
+  }, []);
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <WorkshopBackdrop dim />
+      <GameView
+        key={generation}
+        session={session}
+        view={session.game}
+        leave={() => session.leave()}
+        score={score}
+        managing={params.get('managing') === '1'}
+      />
+    </div>
+  );
+}
 
 function Page() {
   useListenable(session);
@@ -164,6 +203,8 @@ const api: TableApi = {
   setPlayers: (players) => session.setPlayers(players.map((p) => LobbyPlayer.fromJson(p)).filter((p): p is LobbyPlayer => p !== undefined)),
   setPanel: (shown) => setPanel(shown),
   setBanner: (text) => setBanner(text),
+  setScore: (score) => setScore(score),
+  remount: () => remount(),
   loadImages,
   revisions: () => ({ design: DesignImages.revision, habillage: HabillageImages.revision, mecanisme: MecanismeImages.revision }),
   get engine() {
@@ -179,7 +220,8 @@ void (async () => {
   if (images === 'all') await loadImages();
   createRoot(document.getElementById('root')!).render(
     <AppLocalizationsProvider phoneLanguages={['fr']}>
-      <Page />
+      {params.get('screen') === 'game' ? <GamePage /> : <Page />}
+      <OverlayHost />
     </AppLocalizationsProvider>,
   );
   document.body.dataset['ready'] = '1';

@@ -58,6 +58,10 @@ export interface TableApi {
   setPanel(shown: boolean): void;
   /** Shows a text in the error banner; null removes it. */
   setBanner(text: string | null): void;
+  /** The game view's score change (screen=game); null for none. */
+  setScore(score: { before?: number | null; after?: number | null } | null): void;
+  /** Builds the game view again from the current view, as a screen shown anew. */
+  remount(): void;
   /** Loads the image catalogues (for `images=later`). */
   loadImages(): Promise<void>;
   revisions(): { design: number; habillage: number; mecanisme: number };

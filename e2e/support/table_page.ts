@@ -18,6 +18,11 @@ export interface TableQuery {
   readonly manage?: boolean;
   readonly panel?: boolean;
   readonly banner?: string;
+  /** "game": the whole game view. */
+  readonly screen?: 'game';
+  readonly managing?: boolean;
+  /** The score change "before,after" (either may be empty). */
+  readonly score?: string;
   /** Safe-area insets: top, right, bottom, left. */
   readonly safe?: readonly [number, number, number, number];
 }
@@ -86,6 +91,18 @@ export class TablePage {
   }
   setBanner(text: string | null): Promise<void> {
     return this.page.evaluate((v) => window.__table.setBanner(v), text);
+  }
+  setScore(score: { before?: number | null; after?: number | null } | null): Promise<void> {
+    return this.page.evaluate((v) => window.__table.setScore(v), score);
+  }
+  remount(): Promise<void> {
+    return this.page.evaluate(() => window.__table.remount());
+  }
+  setHostAway(away: boolean): Promise<void> {
+    return this.page.evaluate((v) => window.__table.setHostAway(v), away);
+  }
+  setPlayers(players: JsonValue[]): Promise<void> {
+    return this.page.evaluate((v) => window.__table.setPlayers(v as JsonValue[]), players as unknown);
   }
   loadImages(): Promise<void> {
     return this.page.evaluate(() => window.__table.loadImages());

@@ -1,5 +1,6 @@
 import type { KorvexSession } from '../../app_game';
 import { FilledButton, OutlinedButton } from '../../theme/controls/metal_button';
+import type { Mounted } from '../shell/navigator_view';
 import { MetalDialog, showMetalDialog } from '../../theme/controls/metal_dialog';
 
 export interface ConfirmTexts {
@@ -7,11 +8,6 @@ export interface ConfirmTexts {
   readonly message: string;
   readonly confirm: string;
   readonly cancel: string;
-}
-
-/** Whether the screen that asked still stands (read after the answer). */
-export interface ScreenAlive {
-  readonly current: boolean;
 }
 
 /**
@@ -46,7 +42,7 @@ export const RETURN_TO_LOBBY_TEXTS: ConfirmTexts = Object.freeze({
 });
 
 /** Asks, then, when the answer is yes and the asking screen still stands, sends the room back to the lobby. */
-export async function confirmReturnToLobby(screen: ScreenAlive, session: KorvexSession): Promise<void> {
+export async function confirmReturnToLobby(screen: Mounted, session: KorvexSession): Promise<void> {
   const yes = await showConfirmDialog(RETURN_TO_LOBBY_TEXTS);
   if (yes && screen.current) session.hostControls?.returnToLobby();
 }

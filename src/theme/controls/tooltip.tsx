@@ -87,7 +87,12 @@ export function Tooltip({ message, children }: TooltipProps) {
         if (e.pointerType === 'mouse') later(TOOLTIP_EXIT_MS, () => setShown(false));
       }}
       onPointerDown={(e) => {
-        if (e.pointerType === 'mouse') return;
+        if (e.pointerType === 'mouse') {
+          // A click answers the control; the explanation steps aside.
+          clear();
+          setShown(false);
+          return;
+        }
         press.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
         swallowClick.current = false;
         later(TOOLTIP_LONG_PRESS_MS, () => {
