@@ -107,6 +107,8 @@ export interface Theme {
     readonly selectedColor: Argb;
     readonly unselectedColor: Argb;
     readonly label: TextStyle;
+    /** A 1-unit line under the whole bar, below the indicator; none when absent. */
+    readonly dividerColor?: Argb;
   };
   readonly dialog: { readonly background: Argb; readonly radius: number };
   readonly bottomSheet: {

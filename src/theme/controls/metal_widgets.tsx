@@ -37,12 +37,19 @@ interface MetalTabBarProps {
   keyPrefix?: string;
 }
 
-/** Equal tabs in stencil 18, the selected one underlined (3 units, inset 18, as wide as the tab). */
+/** Equal tabs in stencil 18, the selected one underlined (3 units, inset 18, as wide as the tab), over the theme's divider. */
 export function MetalTabBar({ tabs, selected, onSelect, keyPrefix }: MetalTabBarProps) {
   const theme = useTheme();
   const bar = theme.tabBar;
   return (
-    <div role="tablist" style={{ display: 'flex', width: '100%' }}>
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        width: '100%',
+        boxShadow: bar.dividerColor !== undefined ? `inset 0 -1px 0 ${cssColor(bar.dividerColor)}` : undefined,
+      }}
+    >
       {tabs.map((label, i) => {
         const on = i === selected;
         return (
