@@ -2,11 +2,16 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppBackStack, type BackLayer, type BackStack } from '../../core/navigation/back_stack';
 
-/** How a route comes in: the page slide, a fade of its own length and easing, or at once. */
+/**
+ * How a route comes in: the page slide, a fade of its own length and easing, at once, or by the
+ * screen's own animation (it completes `route.entrance` once in and withdraws it as it starts to
+ * leave, so the routes below show through both ways).
+ */
 export type RouteTransition =
   | { readonly kind: 'page' }
   | { readonly kind: 'fade'; readonly durationMs: number; readonly easing: string }
-  | { readonly kind: 'none' };
+  | { readonly kind: 'none' }
+  | { readonly kind: 'screen' };
 
 export interface RouteSpec {
   /** Builds the route's screen. */
@@ -28,6 +33,13 @@ export class RouteEntrance extends ChangeNotifier {
   complete(): void {
     if (this._completed) return;
     this._completed = true;
+    this.notifyListeners();
+  }
+
+  /** The route has started to leave by an animation of its own: the routes below show again. */
+  withdraw(): void {
+    if (!this._completed) return;
+    this._completed = false;
     this.notifyListeners();
   }
 }

@@ -75,7 +75,7 @@ function RouteView({ route, covered }: { route: AppRoute; covered: boolean }) {
   useLayoutEffect(() => {
     const el = ref.current;
     const transition = route.transition;
-    if (route.entrance.completed || !el) return;
+    if (route.entrance.completed || !el || transition.kind === 'screen') return;
     // Route transitions follow the reduced-motion request; the fade of the first screen is its own.
     if (transition.kind === 'none' || typeof el.animate !== 'function' || (transition.kind === 'page' && prefersReducedMotion())) {
       route.entrance.complete();

@@ -114,8 +114,11 @@ export function MetalTile({ children, padding = 0, onTap, style, ...rest }: BoxP
   );
 }
 
-/** A sheet of paper around a padded child: every text role, icon and tab label in dark ink. */
-export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps) {
+/**
+ * A sheet of paper around a padded child: every text role, icon and tab label in dark ink. With
+ * `fill` the child is as tall as the padded box (give the sheet a height).
+ */
+export function PaperSurface({ children, padding = 0, fill = false, style, ...rest }: BoxProps & { fill?: boolean }) {
   const theme = useTheme();
   return (
     <div
@@ -129,7 +132,7 @@ export function PaperSurface({ children, padding = 0, style, ...rest }: BoxProps
         paint={(ctx, w, h) => paintPaper(ctx, { left: 0, top: 0, width: w, height: h })}
       />
       <ThemeScope derive={paperTheme}>
-        <div style={content}>{children}</div>
+        <div style={fill ? { ...content, height: '100%' } : content}>{children}</div>
       </ThemeScope>
     </div>
   );
