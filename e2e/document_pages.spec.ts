@@ -32,6 +32,11 @@ test('tabs are upper-cased, one per page, and the initial page is held to the pa
   await expect(tabs(page)).toHaveText(['NOTICE', '', '']);
   await open(page, pagesUrl, '?pages=1&tabs=3');
   await expect(tabs(page)).toHaveText(['NOTICE']);
+  // No page at all: an empty sheet, no tab.
+  await pauseClock(page);
+  await page.goto(`${pagesUrl}document_pages.html?pages=0`);
+  await expect(page.locator('[data-role="document-pages"]')).toBeAttached({ timeout: 20_000 });
+  await expect(tabs(page)).toHaveCount(0);
 });
 
 test('the stamp stands where its placement says, and only those first lines leave it room', async ({ page, pagesUrl }) => {
