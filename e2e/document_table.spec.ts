@@ -3,6 +3,7 @@ import type { JsonValue } from '../src/game/domain/json';
 import { expectToMatchBaseline, pauseClock } from './support/baseline';
 import type {} from './support/document_table_api';
 import { expect, test } from './support/pages';
+import { openTable } from './support/table_page';
 
 async function open(page: Page, pagesUrl: string, query = '') {
   await pauseClock(page);
@@ -248,4 +249,20 @@ test('documents on the table and an open sheet (reviewed screenshots)', async ({
   await expectToMatchBaseline(page, 'document_table', { clip: { x: 0, y: table.y, width: table.width, height: table.height } });
   await openDocument(page, 'd-switches');
   await expectToMatchBaseline(page, 'document_sheet');
+});
+
+test('on the game table: the documents of a seat open over the table and close back onto it (reviewed screenshots)', async ({ page, pagesUrl }) => {
+  const table = await openTable(page, pagesUrl, { seed: 1, seat: 1 }, { clock: 'paused' });
+  await page.clock.runFor(500);
+  const cards = table.byKey('document-table').locator('> [data-key]');
+  await expect(cards).toHaveCount(2);
+  await expectToMatchBaseline(page, 'game_table_documents');
+  await cards.nth(1).click();
+  await page.clock.runFor(700);
+  await expect(table.byKey('document-close-corner')).toBeVisible();
+  await expect(page.locator('[data-role="document-sheet"]')).toContainText('Élément non pris en charge par cette version.');
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(700);
+  await expect(page.locator('[data-role="document-route"]')).toHaveCount(0);
+  await expect(cards.nth(1)).toBeVisible();
 });

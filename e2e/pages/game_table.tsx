@@ -22,6 +22,8 @@ import { registerCardContent, type CardContentProps, type PanelKind } from '../.
 import type { ScoreChange } from '../../src/features/game/end/end_texts';
 import { ElementGrid } from '../../src/features/game/table/element_grid';
 import { GameView } from '../../src/features/game/table/game_view';
+import { AppNavigatorInstance } from '../../src/features/shell/navigator';
+import { NavigatorView } from '../../src/features/shell/navigator_view';
 import { ModuleFamily, ScreenElement } from '../../src/game/domain/model';
 import { PlayerView } from '../../src/game/domain/player_view';
 import { AppLocalizationsProvider } from '../../src/l10n/localizations_context';
@@ -218,9 +220,12 @@ installTheme();
 void (async () => {
   await loadFonts();
   if (images === 'all') await loadImages();
+  // The table is a screen of the app's navigator, so documents open over it.
+  const screen = params.get('screen') === 'game' ? <GamePage /> : <Page />;
+  AppNavigatorInstance.setRoot({ name: 'game', build: () => screen, transition: { kind: 'none' } });
   createRoot(document.getElementById('root')!).render(
     <AppLocalizationsProvider phoneLanguages={['fr']}>
-      {params.get('screen') === 'game' ? <GamePage /> : <Page />}
+      <NavigatorView />
       <OverlayHost />
     </AppLocalizationsProvider>,
   );

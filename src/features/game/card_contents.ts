@@ -4,6 +4,7 @@ import { SwitchesPanel } from './switches_panel';
 import type { CardContents } from './table/card_registry';
 import { WiresLamp } from './wires_lamp';
 import { WiresPanel } from './wires_panel';
+import { DocumentCard } from './table/document_thumbnail';
 
 /**
  * The panel, indicator, document thumbnail and decoy plate of each element kind, one line each
@@ -16,4 +17,10 @@ export const cardContents: CardContents = {
   'switches.panel': SwitchesPanel,
   'switches.counter': SwitchesCounter,
   'sequence.button': SequenceButton,
+  'wires.manual': DocumentCard,
+  'dial.table': DocumentCard,
+  'switches.grid': DocumentCard,
+  'hold.sheet': DocumentCard,
+  'sequence.reading': DocumentCard,
+  'bomb.connectors': DocumentCard,
 };

@@ -2,7 +2,7 @@
 // read them without a page.
 import { isJsonObject, ownField } from '../../../game/domain/json';
 import { StampPlacement } from '../../../game/domain/element_data';
-import type { ScreenElement } from '../../../game/domain/model';
+import { DOCUMENT_KINDS, type ScreenElement } from '../../../game/domain/model';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { shapeName } from '../mechanism_names';
 import { sequenceMarkerName } from '../sequence_reading_text';
@@ -17,11 +17,9 @@ const TITLES: Readonly<Record<string, string>> = Object.freeze({
   'wires.manual': 'Manuel',
 });
 
-const KINDS: ReadonlySet<string> = new Set<DocumentKind>(['wires.manual', 'dial.table', 'switches.grid', 'hold.sheet', 'sequence.reading', 'bomb.connectors']);
-
 /** The six document kinds. */
 export function isDocumentKind(kind: string): kind is DocumentKind {
-  return KINDS.has(kind);
+  return DOCUMENT_KINDS.has(kind);
 }
 
 /** How the thumbnail draws: a notebook cover, a clipboard, or a plain sheet of paper. */

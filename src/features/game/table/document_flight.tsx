@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MetalTextButton } from '../../../theme/controls/metal_button';
+import { useSafeAreaInsets } from '../../../theme/controls/safe_area';
 import { IconView, Icons } from '../../../theme/controls/metal_icon';
 import { designPathAsset } from '../../../theme/images/image_catalogues';
 import { prefersReducedMotion } from '../../../theme/motion/reduced_motion';
@@ -76,11 +77,6 @@ function sizeOf(r: Rect): Size {
   return { width: r.width, height: r.height };
 }
 
-/** A side of the system's safe area; test pages may set it with `--korvex-safe-<side>`. */
-function safe(side: 'top' | 'right' | 'bottom' | 'left', plus: number): string {
-  return `calc(var(--korvex-safe-${side}, env(safe-area-inset-${side}, 0px)) + ${plus}px)`;
-}
-
 const SHADE_URL = `url("${designPathAsset('table/plateau')}")`;
 const CORNER = 48;
 
@@ -92,6 +88,7 @@ const CORNER = 48;
 function DocumentRoute({ module, page }: { readonly module: string; readonly page: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const safe = useSafeAreaInsets();
   const fade = useRef<HTMLDivElement[]>([]);
   const sheet = useRef<HTMLDivElement>(null);
   const flightBox = useRef<HTMLDivElement>(null);
@@ -271,10 +268,10 @@ function DocumentRoute({ module, page }: { readonly module: string; readonly pag
       <div
         style={{
           position: 'absolute',
-          left: safe('left', 8),
-          top: safe('top', 56),
-          right: safe('right', 8),
-          bottom: safe('bottom', 40),
+          left: safe.left + 8,
+          top: safe.top + 56,
+          right: safe.right + 8,
+          bottom: safe.bottom + 40,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -286,7 +283,7 @@ function DocumentRoute({ module, page }: { readonly module: string; readonly pag
           <CloseCorner onClose={close} ref={fading} />
         </div>
       </div>
-      <div ref={fading} style={{ position: 'absolute', left: safe('left', 4), top: safe('top', 4), opacity: 0 }}>
+      <div ref={fading} style={{ position: 'absolute', left: safe.left + 4, top: safe.top + 4, opacity: 0 }}>
         <MetalTextButton
           data-key="document-back"
           onPress={close}

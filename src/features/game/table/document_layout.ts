@@ -2,9 +2,8 @@
 // numbers. Lengths across the table are in 411ths of its width.
 import type { Point, Rect, Size } from '../../../theme/painting/geometry';
 import { PAPER_SHARE } from './document_flight_math';
-
-/** One seat's slice of the table is 411 units wide. */
-const DESIGN_WIDTH = 411;
+import { CLIPBOARD_SPRITE } from './sprite_geometry';
+import { DESIGN_WIDTH } from './table_layout';
 
 /** One document's place: its centre across (411ths), its tilt (degrees, clockwise) and its drop below the middle (411ths). */
 export interface DocumentPose {
@@ -74,9 +73,7 @@ export function placeDocuments<E extends { readonly zone: string; readonly col: 
   });
 }
 
-/** The clipboard image's design size and its paper, where the writing goes. */
-const CLIPBOARD_SIZE: Size = { width: 1085, height: 1153 };
-const CLIPBOARD_WRITING: Rect = { left: 5, top: 205, width: 1079, height: 941 };
+const { size: CLIPBOARD_SIZE, writing: CLIPBOARD_WRITING } = CLIPBOARD_SPRITE;
 
 /** Where the parts of a clipboard thumbnail go in a box. */
 export interface ClipboardGeometry {

@@ -3,6 +3,7 @@ import { HabillagePiece, MecanismePiece } from '../../../theme/images/image_cata
 import { HabillageImages, MecanismeImages } from '../../../theme/images/image_stores';
 import { paintInkStamp, paintInkTitle, paintPiece } from '../../../theme/ink/ink';
 import type { Canvas2D, Point, Size } from '../../../theme/painting/geometry';
+import { colorMatrixImage, type ColorMatrix } from '../../../theme/painting/color_matrix';
 import { PaintedCache } from '../../../theme/painting/painted_cache';
 import { fillBlurred } from '../../../theme/painting/paper_panel';
 import { cssColor, Palette } from '../../../theme/tokens';
@@ -95,6 +96,9 @@ function tracePolygon(ctx: Canvas2D, points: readonly Point[], dx = 0, dy = 0): 
   ctx.closePath();
 }
 
+/** The back of the paper: 90 % of its red, 88 % of its green and 84 % of its blue. */
+const BACK_OF_PAPER: ColorMatrix = Object.freeze([0.9, 0, 0, 0, 0, 0, 0.88, 0, 0, 0, 0, 0, 0.84, 0, 0, 0, 0, 0, 1, 0]);
+
 /** The folded-over corner in its 48 × 48 square: shadow, paper, the back of the paper image, shade. */
 export function paintDogEar(ctx: Canvas2D): void {
   const W = DOG_EAR_SIZE;
@@ -126,13 +130,8 @@ export function paintDogEar(ctx: Canvas2D): void {
     ctx.transform(0, 1, 1, 0, 0, 0);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'medium';
-    ctx.drawImage(paper, paper.width - side, 0, side, side, x0, 0, CORNER_CUT, CORNER_CUT);
+    ctx.drawImage(colorMatrixImage(paper, BACK_OF_PAPER), paper.width - side, 0, side, side, x0, 0, CORNER_CUT, CORNER_CUT);
     ctx.restore();
-    // Keeps 90 % of red, 88 % of green and 84 % of blue.
-    ctx.globalCompositeOperation = 'multiply';
-    ctx.fillStyle = 'rgb(230, 224, 214)';
-    ctx.fillRect(x0, 0, CORNER_CUT, CORNER_CUT);
-    ctx.globalCompositeOperation = 'source-over';
   }
   const shade = ctx.createLinearGradient(x0, CORNER_CUT, W, 0);
   shade.addColorStop(0, cssColor(Palette.nearBlack, 0.3));

@@ -3,9 +3,9 @@
 // table as a plain sheet of paper.
 import type { ComponentType } from 'react';
 import type { ElementDataMap } from '../../../game/domain/element_data';
+import type { DocumentKind } from './card_registry';
 
-/** The six kinds of rule documents lying on the table. */
-export type DocumentKind = 'wires.manual' | 'dial.table' | 'switches.grid' | 'hold.sheet' | 'sequence.reading' | 'bomb.connectors';
+export type { DocumentKind };
 
 /** The two documents drawn on the table as closed notebooks. */
 export type NotebookKind = 'wires.manual' | 'dial.table';

@@ -16,6 +16,7 @@ import { documentFacts, isDocumentKind, type ThumbnailPicture } from './document
 import { DocumentFlight } from './document_flight';
 import { DOCUMENT_BODY_STYLE } from './document_pages';
 import { paintClipboard, type ClipboardSpec } from './document_painters';
+import type { CardContentProps } from './card_registry';
 import { documentSheetFor, notebookThumbnailFor, type DocumentKind, type DocumentSheetProps } from './document_registry';
 
 const MECANISME = [MecanismeImages];
@@ -149,4 +150,9 @@ export function DocumentThumbnail({ element, debug, tilt, size }: DocumentThumbn
       <DocumentFlight.thumbnail module={module} tilt={tilt} size={size} picture={draw} />
     </div>
   );
+}
+
+/** The card content of the six document kinds: the thumbnail of the element. */
+export function DocumentCard({ element, debug, tilt, size }: CardContentProps<DocumentKind>) {
+  return <DocumentThumbnail element={element} debug={debug} tilt={tilt} size={size} />;
 }
