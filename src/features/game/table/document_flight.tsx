@@ -334,9 +334,18 @@ function CloseCorner({ onClose, ref }: { readonly onClose: () => void; readonly 
   );
 }
 
+/** Documents open now, by module: a second tap while one opens does not open it twice. */
+const openDocuments = new Set<string>();
+
 /** Opens a document's page over the table with its flight; completes when it has closed. */
-function route(navigator: AppNavigator, module: string, page: ReactNode): Promise<unknown> {
-  return navigator.push({ name: 'document', transition: { kind: 'screen' }, build: () => <DocumentRoute module={module} page={page} /> });
+async function route(navigator: AppNavigator, module: string, page: ReactNode): Promise<void> {
+  if (openDocuments.has(module)) return;
+  openDocuments.add(module);
+  try {
+    await navigator.push({ name: 'document', transition: { kind: 'screen' }, build: () => <DocumentRoute module={module} page={page} /> });
+  } finally {
+    openDocuments.delete(module);
+  }
 }
 
 /** A document's flight between the table and its open page, and the numbers of that flight. */
