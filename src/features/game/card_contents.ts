@@ -2,9 +2,9 @@ import { SequenceButton } from './sequence_button';
 import { SwitchesCounter } from './switches_counter';
 import { SwitchesPanel } from './switches_panel';
 import type { CardContents } from './table/card_registry';
+import { DocumentCard } from './table/document_thumbnail';
 import { WiresLamp } from './wires_lamp';
 import { WiresPanel } from './wires_panel';
-import { DocumentCard } from './table/document_thumbnail';
 
 /**
  * The panel, indicator, document thumbnail and decoy plate of each element kind, one line each
