@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ScreenElement } from '../../../game/domain/model';
 import type { Rect, Size } from '../../../theme/painting/geometry';
 import { placeDocuments } from './document_layout';
+import { moduleKeys } from './module_keys';
 import { boxStyle } from './valise';
 
 /** Makes the card of one document lying on the table, from the element, its tilt (radians) and its box. */
@@ -15,23 +16,13 @@ interface DocumentTableProps {
   readonly card: DocumentCardMaker;
 }
 
-/** A unique key per card even when a view repeats a module identifier. */
-function cardKeys(elements: readonly ScreenElement[]): string[] {
-  const seen = new Map<string, number>();
-  return elements.map((e) => {
-    const n = seen.get(e.module) ?? 0;
-    seen.set(e.module, n + 1);
-    return n === 0 ? e.module : `${e.module}#${n}`;
-  });
-}
-
 /**
  * The documents lying on the table below the case, each at the place and tilt their number gives
  * it, in one stack keyed by module.
  */
 export function DocumentTable({ rect, elements, card }: DocumentTableProps) {
   const placed = placeDocuments(elements, rect);
-  const keys = cardKeys(placed.map((p) => p.element));
+  const keys = moduleKeys(placed.map((p) => p.element));
   return (
     <div data-key="document-table" style={boxStyle(rect)}>
       {placed.map(({ element, rect: box, tilt }, i) => (

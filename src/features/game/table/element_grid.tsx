@@ -17,6 +17,7 @@ import { ElementCard, MechanismSlot } from './element_card';
 import { Embase } from './embase';
 import { ALARM_AT, jokersUsed } from './head_geometry';
 import { ManageButton } from './manage_button';
+import { moduleKeys } from './module_keys';
 import { NamePlate } from './name_plate';
 import { RotatableValise } from './rotatable_valise';
 import { slotStatus } from './status_light';
@@ -54,16 +55,6 @@ export interface ElementGridProps {
   readonly dataKey?: string;
 }
 
-/** A unique React key per slot even when a view repeats a module identifier. */
-function slotKeys(elements: readonly ScreenElement[]): string[] {
-  const seen = new Map<string, number>();
-  return elements.map((e) => {
-    const n = seen.get(e.module) ?? 0;
-    seen.set(e.module, n + 1);
-    return n === 0 ? e.module : `${e.module}#${n}`;
-  });
-}
-
 interface SlotsProps {
   readonly session: KorvexSession;
   readonly elements: readonly ScreenElement[];
@@ -74,7 +65,7 @@ interface SlotsProps {
 
 /** The bomb-zone elements in their slots, and the panel laid over them when there is one. */
 function Slots({ session, elements, scale: s, live, panel }: SlotsProps) {
-  const keys = slotKeys(elements);
+  const keys = moduleKeys(elements);
   const covered = panel !== undefined && panel !== null;
   return (
     <>
