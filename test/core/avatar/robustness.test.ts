@@ -6,6 +6,9 @@ import { base64Encode } from '../../../src/core/network/bytes';
 import { Random, randomJson } from '../network/random_input';
 import { cameraJpeg, cameraPng } from './fixtures';
 
+// Bytes compared as hex text: a deep comparison of typed arrays costs milliseconds per call.
+const hex = (bytes: Uint8Array | undefined): string | undefined => bytes && Buffer.from(bytes).toString('hex');
+
 describe('photo handling on damaged input', () => {
   it('never throws on mutated photos, and whatever it admits is stripped for good', async () => {
     const { jpeg } = await cameraJpeg();
@@ -21,9 +24,9 @@ describe('photo handling on damaged input', () => {
       expect(() => uprightPhotoSize(bytes)).not.toThrow();
       if (clean) {
         admitted++;
-        expect(stripPhotoMetadata(clean)).toEqual(clean);
+        expect(hex(stripPhotoMetadata(clean))).toBe(hex(clean));
       }
-      expect(PlayerAvatar.fromJson({ photo: base64Encode(bytes) }).photo).toEqual(clean);
+      expect(hex(PlayerAvatar.fromJson({ photo: base64Encode(bytes) }).photo)).toBe(hex(clean));
       expect(() => PlayerAvatar.fromJson(randomJson(r))).not.toThrow();
     }
     expect(admitted).toBeGreaterThan(100);
