@@ -3,7 +3,7 @@ export interface CommandLineFlag {
   readonly name: string;
   readonly inline: string | undefined;
   /** The option's value: the inline one, else the next argument (which must not be an option). */
-  value(): string;
+  readonly value: () => string;
 }
 
 /** The options of `argv` one by one, accepting "--opt value" and "--opt=value"; `missing` makes the error of a value-less option. */

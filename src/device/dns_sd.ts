@@ -178,14 +178,19 @@ export class NodeDnsSd {
 export function platformDnsSd(node: NodeDnsSd): DnsSd {
   return {
     register: (service) => node.register(service),
-    browse: async (type, onChange) => {
-      const browser = node.browse(type, onChange);
-      return {
-        get services() {
-          return browser.services;
-        },
-        stop: async () => browser.stop(),
-      };
-    },
+    // The executor turns a refused browse into a rejection, as the interface promises.
+    browse: (type, onChange) =>
+      new Promise((resolve) => {
+        const browser = node.browse(type, onChange);
+        resolve({
+          get services() {
+            return browser.services;
+          },
+          stop: () => {
+            browser.stop();
+            return Promise.resolve();
+          },
+        });
+      }),
   };
 }

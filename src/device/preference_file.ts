@@ -175,9 +175,10 @@ function decode(text: string): Values | undefined {
     return undefined;
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const entries = Object.entries(data);
-  if (!entries.every(([, value]) => typeof value === 'string' || typeof value === 'boolean')) return undefined;
-  return Object.fromEntries(entries) as Values;
+  const entries: [string, unknown][] = Object.entries(data);
+  const isValue = (entry: [string, unknown]): entry is [string, string | boolean] =>
+    typeof entry[1] === 'string' || typeof entry[1] === 'boolean';
+  return entries.every(isValue) ? Object.fromEntries(entries) : undefined;
 }
 
 function own(values: Values, key: string): string | boolean | undefined {

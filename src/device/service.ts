@@ -48,7 +48,8 @@ export interface CallContext<State> extends RuntimeContext {
   readonly state: State;
 }
 
-export type MethodHandler<State, Result = JsonValue> = (params: unknown, ctx: CallContext<State>) => Promise<Result>;
+/** A method's handler; what it throws, synchronously or not, is answered as the request's error. */
+export type MethodHandler<State, Result = JsonValue> = (params: unknown, ctx: CallContext<State>) => Result | Promise<Result>;
 
 /** Handlers of bridge methods, each answering its method's result. */
 export type ServiceMethods<State> = { readonly [M in BridgeMethod]?: MethodHandler<State, BridgeResult<M>> };
@@ -70,7 +71,7 @@ export interface ServiceDefinition<State> extends Omit<DeviceService<State>, 'me
 }
 
 /** A service of any state type, as the registry lists them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- states differ per service and DeviceService is invariant in its state
 export type AnyDeviceService = DeviceService<any>;
 
 /** Checks the handlers against the protocol; infers the state type from `init`. */

@@ -31,9 +31,9 @@ export interface AppLocalizationsProviderProps {
 export function AppLocalizationsProvider(props: AppLocalizationsProviderProps): ReactNode {
   useListenable(AppLocaleConfig.preferredLanguage);
   const locale = resolveAppLocale(AppLocaleConfig.preferredLanguage.value, props.phoneLanguages ?? phoneLanguages());
-  const tag = locale.toString();
-  // The locale is identified by its tag: a new catalogue only when the tag changes.
-  const scope = useMemo<LocalizationsScope>(() => ({ locale, localizations: lookupAppLocalizations(locale) }), [tag]);
+  // The resolved locale is one of the supported locales, the same object while the choice stands:
+  // a new catalogue only when the locale changes.
+  const scope = useMemo<LocalizationsScope>(() => ({ locale, localizations: lookupAppLocalizations(locale) }), [locale]);
   return <LocalizationsContext.Provider value={scope}>{props.children}</LocalizationsContext.Provider>;
 }
 

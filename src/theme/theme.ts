@@ -290,7 +290,8 @@ function kebab(name: string): string {
 /** The theme as CSS custom properties (`--korvex-…`) for stylesheets. */
 export function themeCssVariables(theme: Theme): Readonly<Record<string, string>> {
   const vars: Record<string, string> = {};
-  for (const [name, value] of Object.entries(theme.colorScheme)) vars[`--korvex-${kebab(name)}`] = cssColor(value);
+  const scheme: Readonly<Record<string, Argb>> = { ...theme.colorScheme };
+  for (const [name, value] of Object.entries(scheme)) vars[`--korvex-${kebab(name)}`] = cssColor(value);
   for (const [name, value] of Object.entries(Palette)) vars[`--korvex-palette-${kebab(name)}`] = cssColor(value);
   vars['--korvex-background'] = cssColor(theme.scaffoldBackground);
   vars['--korvex-canvas'] = cssColor(theme.canvas);

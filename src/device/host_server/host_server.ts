@@ -138,7 +138,7 @@ export class HostServer implements api.HostServer {
       if (preferred === undefined || !isSocketError(error)) throw error;
       http = await ByteLimitedHttpServer.bind(settings(0));
     }
-    return new HostServer(http, options as NodeHostServerOptions<unknown>);
+    return new HostServer(http, options);
   }
 
   get port(): number {

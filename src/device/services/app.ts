@@ -3,6 +3,6 @@ import { defineService } from '../service';
 export const appService = defineService({
   name: 'app',
   methods: {
-    'app.version': async (_params, { options }) => options.version,
+    'app.version': (_params, { options }) => options.version,
   },
 });

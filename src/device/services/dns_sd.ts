@@ -113,7 +113,7 @@ export function createDnsSdService(factory: DnsSdFactory = nodeDnsSd) {
       },
       'dnssd.unregister': (params, { state, scope }) =>
         state.owned.release(scope, intParam(params, 'id', 1, Number.MAX_SAFE_INTEGER)),
-      'dnssd.browse': async (params, { state, scope, emit }) => {
+      'dnssd.browse': (params, { state, scope, emit }) => {
         const type = serviceType(params);
         let id = 0;
         const browser = state.dnsSd().browse(type, (services) => {

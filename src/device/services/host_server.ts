@@ -108,14 +108,14 @@ export function createHostServerService(tuning: HostServerTuning = {}) {
         log.info(`host server #${id} listening on port ${server.port}`);
         return { server: id, port: server.port };
       },
-      'hostServer.send': async (params, { state, scope }) => {
+      'hostServer.send': (params, { state, scope }) => {
         const text = stringParam(params, 'text', MAX_SEND);
         const connection = state.connection(scope, params);
         if (!connection || connection.closed) return false;
         connection.send({ encode: () => text });
         return true;
       },
-      'hostServer.seat': async (params, { state, scope }) => {
+      'hostServer.seat': (params, { state, scope }) => {
         const value = paramsObject(params)['seatId'];
         const seatId = value === null || value === undefined ? undefined : stringParam(params, 'seatId', 20);
         const connection = state.connection(scope, params);

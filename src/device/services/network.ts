@@ -6,6 +6,6 @@ import { defineService } from '../service';
 export const networkService = defineService({
   name: 'network',
   methods: {
-    'network.ipv4Addresses': async (_params, { options }) => deviceIpv4Addresses(options.lanAddress),
+    'network.ipv4Addresses': (_params, { options }) => deviceIpv4Addresses(options.lanAddress),
   },
 });

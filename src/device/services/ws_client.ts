@@ -23,7 +23,7 @@ export const wsClientService = defineService<WsClientState>({
   init: () => ({ client: new NodeWsClient(), connections: new ScopedHandles() }),
   dispose: (state) => state.connections.releaseAll(),
   methods: {
-    'ws.connect': async (params, { scope, emit, state, log }) => {
+    'ws.connect': (params, { scope, emit, state, log }) => {
       const host = stringParam(params, 'host', MAX_HOST_LENGTH);
       const port = intParam(params, 'port', 1, 65535);
       let id = 0;
@@ -40,7 +40,7 @@ export const wsClientService = defineService<WsClientState>({
       id = state.connections.add(scope, connection, (c) => c.close());
       return id;
     },
-    'ws.send': async (params, { scope, state }) => {
+    'ws.send': (params, { scope, state }) => {
       const connection = state.connections.get(scope, idParam(params));
       const text = stringParam(params, 'text', MAX_WS_SEND_LENGTH);
       if (connection === undefined) return false;

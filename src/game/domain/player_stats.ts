@@ -1,4 +1,4 @@
-import { isInteger, isJsonObject, ownField } from './json';
+import { isJsonObject, ownField } from './json';
 import type { RecordedResult } from './model';
 
 /** The largest value of a statistics counter. */

@@ -108,12 +108,14 @@ function prefersReducedMotion(): boolean {
 
 /** Runs an entrance animation on mount (none under reduced motion). */
 export function useEntrance(ref: RefObject<HTMLElement | null>, keyframes: Keyframe[], duration: number, easing = 'ease-out'): void {
+  // The animation as it stood at mount: a later render never replays it.
+  const entrance = useRef({ keyframes, duration, easing });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
+    const { keyframes, duration, easing } = entrance.current;
     el.animate(keyframes, { duration, easing });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ref]);
 }
 
 function Layer({ entry }: { entry: OverlayOptions & OverlayRoute & { readonly depth: number } }) {

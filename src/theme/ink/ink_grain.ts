@@ -14,17 +14,24 @@ type GlCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 // A document canvas where there is one: Chromium's --disable-webgl2 switch is honoured there but
 // not by OffscreenCanvas, and the check must see the renderer as the page does.
-function newGlCanvas(): GlCanvas | null {
-  if (typeof document !== 'undefined') return document.createElement('canvas');
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1);
+function newGlSurface(attributes?: WebGLContextAttributes): { canvas: GlCanvas; gl: WebGL2RenderingContext } | null {
+  if (typeof document !== 'undefined') {
+    const canvas = document.createElement('canvas');
+    const gl = canvas.getContext('webgl2', attributes);
+    return gl ? { canvas, gl } : null;
+  }
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(1, 1);
+    const gl = canvas.getContext('webgl2', attributes);
+    return gl ? { canvas, gl } : null;
+  }
   return null;
 }
 
 /** Whether this renderer runs our fragment shader (WebGL2). */
 export function supportsRuntimeShaders(): boolean {
   try {
-    const canvas = newGlCanvas();
-    const gl = canvas?.getContext('webgl2') as WebGL2RenderingContext | null | undefined;
+    const gl = newGlSurface()?.gl;
     if (!gl) return false;
     gl.getExtension('WEBGL_lose_context')?.loseContext();
     return true;
@@ -44,12 +51,9 @@ class DisplacementProgram {
   ) {}
 
   static compile(fragmentSource: string): DisplacementProgram {
-    const canvas = newGlCanvas();
-    const gl = canvas?.getContext('webgl2', { premultipliedAlpha: true, antialias: false }) as
-      | WebGL2RenderingContext
-      | null
-      | undefined;
-    if (!canvas || !gl) throw new Error('WebGL2 indisponible');
+    const surface = newGlSurface({ premultipliedAlpha: true, antialias: false });
+    if (!surface) throw new Error('WebGL2 indisponible');
+    const { canvas, gl } = surface;
     const shader = (type: number, source: string) => {
       const s = gl.createShader(type);
       if (!s) throw new Error('createShader');

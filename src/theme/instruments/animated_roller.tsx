@@ -30,7 +30,7 @@ interface AnimatedRollerProps {
 export function AnimatedRoller({ text, alarm, children, style, ...rest }: AnimatedRollerProps) {
   const revision = useListenable(DesignImages);
   const reduceMotion = useReducedMotion();
-  const roll = useAnimation(ROLL_MS, 1);
+  const { value: rolled, start, jumpToEnd } = useAnimation(ROLL_MS, 1);
   const previous = useRef<string | null>(null);
   const shown = useRef(text);
 
@@ -39,15 +39,14 @@ export function AnimatedRoller({ text, alarm, children, style, ...rest }: Animat
     const before = shown.current;
     shown.current = text;
     if (reduceMotion) {
-      roll.jumpToEnd();
+      jumpToEnd();
       return;
     }
     previous.current = before;
-    roll.start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, reduceMotion]);
+    start();
+  }, [text, reduceMotion, start, jumpToEnd]);
 
-  const progress = reduceMotion || shown.current !== text ? 1 : roll.value;
+  const progress = reduceMotion || shown.current !== text ? 1 : rolled;
   const painter = new RollerPainter({ text, alarm, previous: previous.current, progress }, timerFrame);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} data-text={text} data-alarm={alarm} data-progress={progress} data-previous={previous.current ?? ''} {...rest}>

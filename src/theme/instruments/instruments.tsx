@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, type CSSProperties } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Listenable } from '../../core/change_notifier';
 import { useListenable } from '../../core/web/use_listenable';
 import { AnimatedRoller } from './animated_roller';
@@ -45,16 +45,21 @@ export function MetalGauge({ segments, height, total, highlight, style }: MetalG
   const transition = useContext(PageTransitionContext);
   useListenable(transition);
   const fill = useAnimation(FILL_MS, 0);
+  const { start, jumpToEnd } = fill;
+  // The gauge fills once: a started or finished fill is never restarted.
+  const begun = useRef(false);
+  const entered = !transition || transition.completed;
 
   useLayoutEffect(() => {
     if (reduceMotion) {
-      fill.jumpToEnd();
+      begun.current = true;
+      jumpToEnd();
       return;
     }
-    if (fill.value > 0 || fill.isRunning()) return;
-    if (!transition || transition.completed) fill.start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reduceMotion, transition, transition?.completed]);
+    if (begun.current || !entered) return;
+    begun.current = true;
+    start();
+  }, [reduceMotion, entered, start, jumpToEnd]);
 
   const progress = easeOutCubic(fill.value);
   return (

@@ -1,4 +1,4 @@
-import type { Canvas2D, PaintImage, Rect, Size } from './geometry';
+import type { Canvas2D, Rect, Size } from './geometry';
 import type { DesignPiece, HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { PaintedCache } from './painted_cache';
@@ -222,7 +222,7 @@ export function paintNine(
     medium(c);
     if (brightness !== 1) c.filter = dimmed(brightness).css;
     c.translate(rect.left, rect.top);
-    drawNinePatches(c, image, ninePatches(image as PaintImage, rect, piece.slice, scale, PaintedCache.pixelRatio));
+    drawNinePatches(c, image, ninePatches(image, rect, piece.slice, scale, PaintedCache.pixelRatio));
     c.restore();
   });
 }

@@ -38,6 +38,13 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
+/** The same array for as long as its items stay the same, so that effects can depend on its contents. */
+function useSameList<T>(list: readonly T[]): readonly T[] {
+  const kept = useRef(list);
+  if (!sameList(kept.current, list)) kept.current = list;
+  return kept.current;
+}
+
 /**
  * A canvas layer of its own behind the content of its positioned parent, painting the parent's
  * box; it reaches `margin` beyond the box so that shadows show, and lets touches through. It
@@ -84,23 +91,21 @@ export const PaintedBackdrop = memo(
     }, []);
 
     // Repaint on a change of deps (the first paint comes from the first size report).
-    const first = useRef(true);
+    const paintDeps = useSameList(deps);
+    const painted = useRef(paintDeps);
     useLayoutEffect(() => {
-      if (first.current) {
-        first.current = false;
-        return;
-      }
+      if (painted.current === paintDeps) return;
+      painted.current = paintDeps;
       draw.current();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, deps);
+    }, [paintDeps]);
 
+    const listened = useSameList(repaintOn);
     useEffect(() => {
       const listener = () => draw.current();
-      const sources = repaintOn.filter((s): s is Listenable => !!s);
+      const sources = listened.filter((s): s is Listenable => !!s);
       sources.forEach((s) => s.addListener(listener));
       return () => sources.forEach((s) => s.removeListener(listener));
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, repaintOn);
+    }, [listened]);
 
     return (
       <canvas
