@@ -21,6 +21,7 @@ import { GameDiscovery } from '../src/core/network/game_discovery';
 import { systemTimers } from '../src/core/web/system_timers';
 import type { DnsSdFoundService } from '../src/core/platform/dns_sd';
 import { openMulticastDns } from '../src/device/mdns/transport';
+import { rawDataText } from '../src/device/raw_data';
 import { exactResponder, splitResponder, testRooms } from './dnssd_test_responders';
 import { netnsPlatform } from './netns_platform';
 
@@ -165,7 +166,7 @@ function guest(): void {
   ws.on('error', (error) => line({ error: error.message }));
   ws.on('open', () => ws.send(JSON.stringify({ t: 'join', v: 10, code: option('code') ?? '' })));
   ws.on('message', (data) => {
-    const message = JSON.parse(String(data)) as { t: string };
+    const message = JSON.parse(rawDataText(data)) as { t: string };
     if (message.t === 'admitted') ws.send(JSON.stringify({ t: 'profile', name: option('name') ?? 'Invité', avatar: null }));
     // The seat token stays private.
     if (message.t === 'welcome') line({ t: 'welcome', player: (message as { player?: unknown }).player });

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const announce = hostAnnouncer({
     dnsSd: device.dnsSd,
     multicast: device.multicast,
-    appVersion: async () => AppVersion.withoutBuild(version),
+    appVersion: () => Promise.resolve(AppVersion.withoutBuild(version)),
     random: (n) => new Uint8Array(randomBytes(n)),
   });
   const stop = new Promise<void>((resolve) => {

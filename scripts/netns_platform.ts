@@ -14,7 +14,7 @@ import { NodeDnsSd, platformDnsSd } from '../src/device/dns_sd';
 import { nodeHttpProbe } from '../src/device/http_probe';
 import { startRuntime } from '../src/device/runtime';
 
-const noLock = { acquire: async () => undefined, release: async () => {} };
+const noLock: MulticastLock = { acquire: () => Promise.resolve(undefined), release: () => Promise.resolve() };
 
 export interface NetnsPlatform {
   readonly dnsSd: DnsSd;
@@ -60,4 +60,3 @@ export async function netnsPlatform(lan: string, viaBridge: boolean): Promise<Ne
     },
   };
 }
-const decoder = new TextDecoder();

@@ -20,9 +20,9 @@ export interface Device {
   /** Already opened on `url`. */
   readonly page: Page;
   /** The runtime's output so far (stdout and stderr). */
-  output(): string;
+  readonly output: () => string;
   /** Stops the runtime (SIGTERM, SIGKILL after 5 s) and waits for it. */
-  stop(): Promise<void>;
+  readonly stop: () => Promise<void>;
 }
 
 export interface DeviceOptions {

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { JsonValue } from '../core/platform/json';
 import type { BridgeEvent } from '../core/web/bridge_protocol';
 import { errorKind } from './log';
+import { rawDataText } from './raw_data';
 import { ResourceScope } from './scope';
 import { BridgeError, type AnyDeviceService, type DeviceService, type MethodHandler, type RuntimeContext } from './service';
 
@@ -126,7 +127,7 @@ export function serveBridge(ws: WebSocket, table: MethodTable, runtime: RuntimeC
       malformed('binary frame');
       return;
     }
-    const text = (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Uint8Array)).toString('utf8');
+    const text = rawDataText(data);
     const request = parseRequest(text);
     if (!request) {
       malformed(`malformed frame (${Buffer.byteLength(text)} B)`);

@@ -1,10 +1,11 @@
-import { WebSocket, type RawData } from 'ws';
+import { WebSocket } from 'ws';
 import {
   WS_CLIENT_PATH,
   type WsClient,
   type WsClientConnection,
   type WsClientHandlers,
 } from '../core/platform/ws_client';
+import { rawDataText } from './raw_data';
 
 /** The guest side's timing and bounds. */
 export const WS_CLIENT_LIMITS = {
@@ -38,12 +39,6 @@ export function wsEndpoint(host: string, port: number): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function textOf(data: RawData): string {
-  if (Buffer.isBuffer(data)) return data.toString('utf8');
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data).toString('utf8');
 }
 
 /** One guest WebSocket: connect timeout, pings, text messages only, and one end however it ends. */
@@ -95,7 +90,7 @@ export class NodeWsConnection implements WsClientConnection {
     });
     socket.on('message', (data, isBinary) => {
       if (isBinary || this._ended) return;
-      this._handlers.onText(textOf(data));
+      this._handlers.onText(rawDataText(data));
     });
   }
 

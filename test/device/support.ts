@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { BRIDGE_PROTOCOL, BRIDGE_TOKEN_PROTOCOL_PREFIX } from '../../src/core/web/bridge_protocol';
 import type { Logger } from '../../src/device/log';
+import { rawDataText } from '../../src/device/raw_data';
 import { startRuntime, type DeviceRuntime, type RuntimeConfig } from '../../src/device/runtime';
 
 export const PAGE = '<!doctype html>\n<html>\n  <head>\n    <title>t</title>\n  </head>\n  <body></body>\n</html>\n';
 
 /** A scratch folder removed by `cleanup`. */
-export function scratch(prefix = 'korvex-test-'): { dir: string; cleanup(): void } {
+export function scratch(prefix = 'korvex-test-'): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -97,7 +98,7 @@ export class RawBridge {
 
   constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
-      this._frames.push(JSON.parse(String(data)));
+      this._frames.push(JSON.parse(rawDataText(data)));
       for (const w of this._waiters.splice(0)) w();
     });
     this.closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)));
@@ -116,7 +117,7 @@ export class RawBridge {
   async call(method: string, params?: unknown): Promise<{ result?: unknown; error?: { message: string } }> {
     const id = this._nextId++;
     this.ws.send(JSON.stringify(params === undefined ? { id, method } : { id, method, params }));
-    return (await this.next((f) => f['id'] === id)) as { result?: unknown; error?: { message: string } };
+    return this.next((f) => f['id'] === id);
   }
 
   async result(method: string, params?: unknown): Promise<unknown> {

@@ -3,6 +3,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type * as api from '../../core/platform/host_server';
 import { ByteLimitedHttpServer, rejectUpgrade } from './byte_limited_http_server';
 import type { ByteLimitedSocket } from './byte_limited_socket';
+import { rawDataBytes } from '../raw_data';
 
 /** The guards of the host server. */
 export const HOST_SERVER_LIMITS = {
@@ -250,7 +251,7 @@ export class HostServer implements api.HostServer {
     webSocket.on('message', (data: RawData, isBinary: boolean) => {
       guard.resetReceivedBytes();
       if (connection.closed) return;
-      const bytes = toBuffer(data);
+      const bytes = rawDataBytes(data);
       if (!isBinary && bytes.length <= HOST_SERVER_LIMITS.maxTextBytes) {
         const message = options.decode(bytes.toString('utf8'));
         if (message !== undefined) {
@@ -281,12 +282,6 @@ function pathOf(request: IncomingMessage): string {
 
 function isSocketError(error: unknown): boolean {
   return error instanceof Error && typeof (error as NodeJS.ErrnoException).code === 'string';
-}
-
-function toBuffer(data: RawData): Buffer {
-  if (Buffer.isBuffer(data)) return data;
-  if (Array.isArray(data)) return Buffer.concat(data);
-  return Buffer.from(data);
 }
 
 /** The direct (in-process) binder of host servers. */
