@@ -12,7 +12,7 @@ import {
   type EngineCore,
 } from '../src/app_game';
 import { PlayerAvatar } from '../src/core/avatar/player_avatar';
-import { LobbyPlayer, LobbyRules, type JsonValue } from '../src/core/lobby';
+import { LobbyPlayer, LobbyRules, type JsonObject, type JsonValue } from '../src/core/lobby';
 import { base64Encode, Message, sanitizeAvatars, sanitizeLobbyPlayers, type GameStart, type StateMessage } from '../src/core/network';
 import { GameEngine } from '../src/game/domain/game_engine';
 import type { GamePhase } from '../src/game/domain/model';
@@ -103,7 +103,7 @@ describe('KorvexEngine end hook', () => {
   });
 
   it('fires once on a real engine whose clock runs out, not again on the return to the lobby', () => {
-    const ended = vi.fn();
+    const ended = vi.fn<(engine: KorvexEngine) => void>();
     const k = korvexGame({ onEnd: ended }).createEngine(start()) as KorvexEngine;
     k.setConnected('p1', false);
     k.advance(301 * second);
@@ -155,7 +155,7 @@ describe('korvexGame', () => {
   it('applies the level overrides only in a debug game', () => {
     const config = levelsConfig(new Map([['wires', 1], ['dial', 1], ['switches', 1], ['hold', 1], ['sequence', 1]]));
     const summary = (debug: boolean) =>
-      ((korvexGame().createEngine(start({ debug, config })) as KorvexEngine).engine as GameEngine).mission.summary;
+      (korvexGame().createEngine(start({ debug, config })) as KorvexEngine).engine.mission.summary;
     expect(summary(true).split(', ').every((m) => m.includes(':N1/'))).toBe(true);
     expect(summary(false)).toBe(new GameEngine(false, players, 1234).mission.summary);
     expect(summary(false)).not.toBe(summary(true));
@@ -164,7 +164,7 @@ describe('korvexGame', () => {
   it('encodes views and decodes them back; a view that does not decode gives none', () => {
     const game = korvexGame();
     const view = game.createEngine(start()).viewFor('p1');
-    const json = JSON.parse(JSON.stringify(game.viewToJson(view)));
+    const json = JSON.parse(JSON.stringify(game.viewToJson(view))) as JsonObject;
     expect(game.viewFromJson(json)?.toJson()).toEqual(view.toJson());
     expect(game.isOver(view)).toBe(false);
     expect(game.viewFromJson({ phase: 'nope' })).toBeUndefined();
@@ -247,7 +247,7 @@ describe('public profile', () => {
 
 describe('received avatars', () => {
   it.each([null, undefined, 'avatar_01', 7, true])('gives no avatar for %j', (value) => {
-    expect(avatarFrom(value as JsonValue)).toBe(PlayerAvatar.none);
+    expect(avatarFrom(value)).toBe(PlayerAvatar.none);
   });
 
   it('decodes each JSON object once', () => {

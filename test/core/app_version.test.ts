@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppInfo } from '../../src/core/platform/app_info';
 import { AppVersion } from '../../src/core/app_version';
 
-const reporting = (version: unknown): AppInfo => ({ version: async () => version as string });
+const reporting = (version: unknown): AppInfo => ({ version: () => Promise.resolve(version as string) });
 
 describe('AppVersion.current', () => {
   afterEach(() => AppVersion.configure(undefined));

@@ -15,7 +15,7 @@ function probeService() {
   const service: DeviceService = {
     name: 'probe',
     methods: {
-      'probe.open': async (params, { scope }) => {
+      'probe.open': (params, { scope }) => {
         const name = String((params as { name: string }).name);
         scope.add(() => {
           closed.push(name);
@@ -29,14 +29,12 @@ function probeService() {
         });
         return true;
       },
-      'probe.emit': async (params, { emit }) => {
+      'probe.emit': (params, { emit }) => {
         emit('ws.text', { id: (params as { n: number }).n, text: 'echo' });
         return null;
       },
-      'probe.refuse': async () => {
-        throw new BridgeError('not here');
-      },
-      'probe.crash': async () => {
+      'probe.refuse': () => Promise.reject(new BridgeError('not here')),
+      'probe.crash': () => {
         throw new TypeError(`cannot use ${SECRET}`);
       },
     },

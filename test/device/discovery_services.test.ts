@@ -114,23 +114,30 @@ describe('DNS-SD bridge service over a recording facility', () => {
   const log: string[] = [];
   let report: ((services: never[]) => void) | undefined;
   const fake = {
-    register: async (info: { name: string; txt: readonly { key: string; value: Uint8Array }[] }) => {
+    register: (info: { name: string; txt: readonly { key: string; value: Uint8Array }[] }) => {
       log.push(`register ${info.name} ${info.txt.map((e) => `${e.key}=${Buffer.from(e.value).toString()}`).join(' ')}`);
-      return { unregister: async () => void log.push(`unregister ${info.name}`) };
+      const unregister = () => {
+        log.push(`unregister ${info.name}`);
+        return Promise.resolve();
+      };
+      return Promise.resolve({ unregister });
     },
     browse: (_type: string, onChange: (services: never[]) => void) => {
       log.push('browse');
       report = onChange;
       return { services: [], stop: () => void log.push('stop') };
     },
-    close: async () => void log.push('close'),
+    close: () => {
+      log.push('close');
+      return Promise.resolve();
+    },
   };
   let interfaceAddress: string | undefined;
   const services = SERVICES.map((s) =>
     s === dnsSdService
       ? createDnsSdService((address) => {
           interfaceAddress = address;
-          return fake as never;
+          return fake;
         })
       : s,
   );

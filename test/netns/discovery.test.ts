@@ -47,11 +47,11 @@ describe.skipIf(unavailable !== undefined)('DNS-SD across network namespaces', (
   /** The latest games line of the discovery. */
   const games = (): Game[] => {
     const last = [...discovery.lines].reverse().find((l) => typeof l === 'object' && l !== null && 'games' in l);
-    return ((last as { games?: Game[] } | undefined)?.games ?? []) as Game[];
+    return (last as { games?: Game[] } | undefined)?.games ?? [];
   };
   const services = (): Service[] => {
     const last = [...discovery.lines].reverse().find((l) => typeof l === 'object' && l !== null && 'services' in l);
-    return ((last as { services?: Service[] } | undefined)?.services ?? []) as Service[];
+    return (last as { services?: Service[] } | undefined)?.services ?? [];
   };
 
   async function until<T>(what: string, get: () => T | undefined, ms: number): Promise<{ value: T; after: number }> {

@@ -112,7 +112,7 @@ describe('AmbientClockController', () => {
     clock.slow.addListener(() => slow.push(clock.slow.value!));
     clock.fast.addListener(() => {});
     clock.tick(0);
-    clock.tick(29333.333333333333);
+    clock.tick(88_000 / 3);
     expect(slow).toHaveLength(2);
     expect(ticker().muted).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LicenseRegistry,
@@ -13,7 +13,7 @@ import {
 import { describePackages, packageOfModule } from '../../scripts/licenses_plugin';
 
 const publicDir = resolve(import.meta.dirname, '../../public');
-const readAsset = vi.fn(async (asset: string) => readFileSync(join(publicDir, asset), 'utf8'));
+const readAsset = vi.fn((asset: string) => readFile(join(publicDir, asset), 'utf8'));
 
 async function collect(limit = Infinity): Promise<LicenseEntry[]> {
   const out: LicenseEntry[] = [];
@@ -32,7 +32,7 @@ beforeEach(() => {
 describe('font licences', () => {
   it('lists Noto Sans, Barlow and Big Shoulders Stencil first, with their OFL texts', async () => {
     registerFontLicenses(readAsset);
-    registerPackageLicenses(async () => JSON.stringify([{ name: 'react', version: '19', license: 'MIT', text: 'MIT License' }]));
+    registerPackageLicenses(() => Promise.resolve(JSON.stringify([{ name: 'react', version: '19', license: 'MIT', text: 'MIT License' }])));
     const entries = await collect();
     expect(entries.map((e) => e.packages)).toEqual([['Noto Sans'], ['Barlow'], ['Big Shoulders Stencil'], ['react']]);
     expect(readAsset.mock.calls.map((c) => c[0])).toEqual([
@@ -57,10 +57,9 @@ describe('font licences', () => {
 
   it('fails at the entry whose text is missing, and reads it again next time', async () => {
     let fail = true;
-    registerFontLicenses(async (asset) => {
-      if (asset.endsWith('OFL-Barlow.txt') && fail) throw new Error('absent');
-      return 'text';
-    });
+    registerFontLicenses((asset) =>
+      asset.endsWith('OFL-Barlow.txt') && fail ? Promise.reject(new Error('absent')) : Promise.resolve('text'),
+    );
     const seen: string[] = [];
     await expect(async () => {
       for await (const e of LicenseRegistry.collect()) seen.push(e.packages[0]!);

@@ -9,11 +9,11 @@ class FakeFace {
     readonly source: string,
     readonly descriptors: FontFaceDescriptors,
   ) {}
-  async load(): Promise<this> {
+  load(): Promise<this> {
     const failed = [...failing].some((url) => this.source.includes(url));
     this.status = failed ? 'error' : 'loaded';
-    if (failed) throw new Error(`cannot read ${this.source}`);
-    return this;
+    if (failed) return Promise.reject(new Error(`cannot read ${this.source}`));
+    return Promise.resolve(this);
   }
 }
 class FakeSet {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { HabillagePiece } from '../../src/theme/images/image_catalogues';
 import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/images/image_stores';
 import { MetalButtonStyles, paintMetalButtonFace } from '../../src/theme/controls/button_styles';
@@ -110,7 +110,7 @@ describe('flat looks before the images', () => {
 
 describe('with the images', () => {
   beforeAll(async () => {
-    setImageDecoder(async (asset) => solidImage(400, 200, asset.includes('bouton-email') ? '#c0a080' : '#808080'));
+    setImageDecoder((asset) => Promise.resolve(solidImage(400, 200, asset.includes('bouton-email') ? '#c0a080' : '#808080')));
     await Promise.all([DesignImages.load(), HabillageImages.load()]);
   });
 

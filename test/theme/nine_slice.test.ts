@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DesignPiece } from '../../src/theme/images/image_catalogues';
 import { DesignImages, HabillageImages, setImageDecoder } from '../../src/theme/images/image_stores';
 import { dimmed, ninePatches, paintDesignNine, paintImageNine, uniformInsets } from '../../src/theme/painting/nine_slice';
@@ -58,7 +58,7 @@ describe('ninePatches', () => {
 
 describe('design nine-slices', () => {
   beforeAll(async () => {
-    setImageDecoder(async () => solidImage(450, 432));
+    setImageDecoder(() => Promise.resolve(solidImage(450, 432)));
     await Promise.all([DesignImages.load(), HabillageImages.load()]);
   });
 

@@ -103,7 +103,7 @@ describe('PaintedCache', () => {
     expect(cache.keys()).toEqual([RasterCache.fullKey(['A'], 10, 10, 1), RasterCache.fullKey(['C'], 10, 10, 1)]);
     cache.draw(target.ctx, rect, ['B'], () => {});
     expect(cache.rasterised).toBe(4);
-    expect(cache.keys().map((k) => JSON.parse(k)[0][0])).toEqual(['C', 'B']);
+    expect(cache.keys().map((k) => (JSON.parse(k) as [string[]])[0][0])).toEqual(['C', 'B']);
   });
 
   it('never releases the new image on its own insertion, even beyond the budget', () => {
@@ -114,7 +114,7 @@ describe('PaintedCache', () => {
     cache.draw(target.ctx, { left: 0, top: 0, width: 20, height: 20 }, ['big'], () => {});
     expect(cache.entryCount).toBe(1);
     expect(cache.bytes).toBe(1600);
-    expect(JSON.parse(cache.keys()[0]!)[0]).toEqual(['big']);
+    expect((JSON.parse(cache.keys()[0]!) as [string[]])[0]).toEqual(['big']);
   });
 
   it('rounds device sizes up, ignoring floating-point dust', () => {

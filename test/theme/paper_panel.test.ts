@@ -21,7 +21,7 @@ describe('paper sheet and base plate', () => {
     expect(before.pixel(15, 140)).toEqual([0, 0, 0, 0]);
     const rastersBefore = PaintedCache.rasterised;
 
-    setImageDecoder(async () => solidImage(600, 600, '#306090'));
+    setImageDecoder(() => Promise.resolve(solidImage(600, 600, '#306090')));
     await Promise.all([DesignImages.load(), HabillageImages.load()]);
     expect(HabillageImages.revision).toBe(1);
 

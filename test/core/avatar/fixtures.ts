@@ -9,7 +9,7 @@ const be16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];
 const be32 = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 
 /** A small picture of our own: a diagonal gradient with a square. */
-export async function rawPixels(width: number, height: number): Promise<Buffer> {
+export function rawPixels(width: number, height: number): Buffer {
   const data = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -24,14 +24,14 @@ export async function rawPixels(width: number, height: number): Promise<Buffer> 
 }
 
 export async function jpegOf(width: number, height: number, progressive = false): Promise<Uint8Array> {
-  const raw = await rawPixels(width, height);
+  const raw = rawPixels(width, height);
   return new Uint8Array(
     await sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 80, progressive }).toBuffer(),
   );
 }
 
 export async function pngOf(width: number, height: number): Promise<Uint8Array> {
-  const raw = await rawPixels(width, height);
+  const raw = rawPixels(width, height);
   return new Uint8Array(await sharp(raw, { raw: { width, height, channels: 3 } }).png().toBuffer());
 }
 
@@ -104,7 +104,7 @@ export function exifPayload(options: {
     const out = [...u16(entries.length)];
     for (const e of entries) {
       out.push(...u16(e.tag), ...u16(e.type), ...u32(e.count));
-      if (e.value.length <= 4) out.push(...e.value, ...Array(4 - e.value.length).fill(0));
+      if (e.value.length <= 4) out.push(...e.value, ...new Array<number>(4 - e.value.length).fill(0));
       else {
         out.push(...u32(dataStart + data.length));
         data.push(...e.value);

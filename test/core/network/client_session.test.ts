@@ -476,7 +476,7 @@ describe('operations', () => {
     expect(notified).toBe(0);
   });
 
-  it('turns a client that throws on connect into a state', async () => {
+  it('turns a client that throws on connect into a state', () => {
     const setup = setUp(1);
     const throwing: WsClient = {
       connect: () => {

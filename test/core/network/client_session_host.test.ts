@@ -62,14 +62,14 @@ class RestartableServers implements HostServerFactory {
   private _options: HostServerOptions<unknown> | undefined;
 
   async bind<M>(options: HostServerOptions<M>): Promise<HostServerApi> {
-    this._options = options as HostServerOptions<unknown>;
+    this._options = options;
     this._current = await HostServer.bind({ ...options, address: LOOPBACK });
-    const servers = this;
+    const current = () => this._current;
     return {
       get port() {
-        return servers._current?.port ?? 0;
+        return current()?.port ?? 0;
       },
-      close: () => servers._current?.close() ?? Promise.resolve(),
+      close: () => current()?.close() ?? Promise.resolve(),
     };
   }
 

@@ -37,25 +37,26 @@ export class FakeMulticast implements MulticastLock {
   readonly held = new Set<number>();
   answer: 'handle' | 'none' | 'error' = 'handle';
 
-  async acquire(): Promise<number | undefined> {
+  acquire(): Promise<number | undefined> {
     if (this.answer === 'error') {
       this.log.push('acquire!');
-      throw new Error('channel failed');
+      return Promise.reject(new Error('channel failed'));
     }
     if (this.answer === 'none') {
       this.log.push('acquire:none');
-      return undefined;
+      return Promise.resolve(undefined);
     }
     const handle = this._next++;
     this.held.add(handle);
     this.log.push(`acquire:${handle}`);
-    return handle;
+    return Promise.resolve(handle);
   }
 
-  async release(handle: number | undefined): Promise<void> {
-    if (handle === undefined) return;
+  release(handle: number | undefined): Promise<void> {
+    if (handle === undefined) return Promise.resolve();
     this.log.push(`release:${handle}`);
-    if (!this.held.delete(handle)) throw new Error(`handle ${handle} released twice`);
+    if (!this.held.delete(handle)) return Promise.reject(new Error(`handle ${handle} released twice`));
+    return Promise.resolve();
   }
 }
 
@@ -86,27 +87,29 @@ export class FakeDnsSd implements DnsSd {
     const players = info.txt.find((e) => e.key === 'players');
     this.log.push(`register:${players ? decoder.decode(players.value) : '?'}`);
     return {
-      unregister: async () => {
-        if (this.failUnregister) throw new Error('unregister failed');
+      unregister: () => {
+        if (this.failUnregister) return Promise.reject(new Error('unregister failed'));
         this.log.push('unregister');
         this.live.delete(info);
+        return Promise.resolve();
       },
     };
   }
 
-  async browse(_type: string, onChange: (services: readonly DnsSdFoundService[]) => void): Promise<DnsSdBrowser> {
-    if (this.browseFails) throw new Error('browse failed');
+  browse(_type: string, onChange: (services: readonly DnsSdFoundService[]) => void): Promise<DnsSdBrowser> {
+    if (this.browseFails) return Promise.reject(new Error('browse failed'));
     this._browsers.add(onChange);
-    const fake = this;
-    return {
+    const services = () => this._services;
+    return Promise.resolve({
       get services() {
-        return fake._services;
+        return services();
       },
-      stop: async () => {
+      stop: () => {
         this.stops++;
         this._browsers.delete(onChange);
+        return Promise.resolve();
       },
-    };
+    });
   }
 
   get browsing(): number {

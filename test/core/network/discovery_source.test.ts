@@ -11,7 +11,7 @@ const service = (name: string, players = '1') => ({
   txt: rawTxt('protocol=10', `host=${name}`, `players=${players}`),
 });
 
-function setup(status: HttpProbe['status'] = async () => 404) {
+function setup(status: HttpProbe['status'] = () => Promise.resolve(404)) {
   const dnsSd = new FakeDnsSd();
   const multicast = new FakeMulticast();
   const source = new DnsSdDiscoverySource({ dnsSd, multicast, http: { status } });
@@ -83,7 +83,7 @@ describe('DnsSdDiscoverySource', () => {
     [302, false],
     [undefined, false],
   ])('a probe answered %s is reachable: %s', async (status, reachable) => {
-    const { dnsSd, source } = setup(async () => status);
+    const { dnsSd, source } = setup(() => Promise.resolve(status));
     await source.start();
     dnsSd.announce([service('Léa')]);
     expect(await source.probe(source.games[0] as DiscoveredGame)).toBe(reachable);

@@ -29,9 +29,10 @@ class FakeSource extends ChangeNotifier implements DiscoverySource {
     if (this.startFails) throw new Error('no multicast');
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this.stops++;
     this.games = [];
+    return Promise.resolve();
   }
 
   async probe(game: DiscoveredGame): Promise<boolean> {

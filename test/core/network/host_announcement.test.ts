@@ -5,7 +5,7 @@ import { deferred, FakeDnsSd, FakeMulticast, txtPairs } from './discovery_fakes'
 
 const GID = '0123456789abcdef';
 
-function setup(version: () => Promise<string> = async () => '2.0.1') {
+function setup(version: () => Promise<string> = () => Promise.resolve('2.0.1')) {
   const dnsSd = new FakeDnsSd();
   const multicast = new FakeMulticast();
   let draws = 0;
@@ -57,7 +57,7 @@ describe('HostAnnouncement', () => {
   });
 
   it('leaves "appVersion" out when the version is unknown', async () => {
-    const { dnsSd, announcement } = setup(async () => '');
+    const { dnsSd, announcement } = setup(() => Promise.resolve(''));
     await announcement.update(1);
     expect(txtPairs(dnsSd.registered[0]!.txt).map(([key]) => key)).not.toContain('appVersion');
   });

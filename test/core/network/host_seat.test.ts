@@ -9,6 +9,7 @@ describe('HostSeat', () => {
     const seat = new HostSeat('p1', 'Léa', null, { wins: 1 }, token);
     expect(JSON.stringify(seat)).not.toContain(token);
     expect(inspect(seat, { depth: 5, showHidden: true })).not.toContain(token);
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- on purpose: any toString the seat gets must hide the token
     expect(String(seat)).not.toContain(token);
   });
 

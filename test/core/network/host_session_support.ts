@@ -111,7 +111,7 @@ export function fakeDefinition(engines: FakeEngine[] = []): GameDefinition<FakeV
       engines.push(engine);
       return engine;
     },
-    viewToJson: (view) => ({ ...view, cause: view.cause ?? null }) as unknown as JsonObject,
+    viewToJson: (view) => ({ ...view, cause: view.cause ?? null }),
     viewFromJson: (json) => json as unknown as FakeView,
     actionToJson: (action) => action,
     actionFromJson: (json) => json,
@@ -283,5 +283,6 @@ export class Guest {
 
 /** Lobby entries of a state message, by id and name. */
 export function seatsOf(state: Received): string[] {
-  return (state['players'] as JsonObject[]).map((p) => `${p['id']}:${p['name']}${p['connected'] ? '' : ' (away)'}`);
+  const players = state['players'] as { id: string; name: string; connected: boolean }[];
+  return players.map((p) => `${p.id}:${p.name}${p.connected ? '' : ' (away)'}`);
 }

@@ -23,6 +23,6 @@ describe('localIpv4Address', () => {
   });
 
   it('chooses among the listed addresses', async () => {
-    await expect(localIpv4Address({ ipv4Addresses: async () => ['203.0.113.7', '10.1.2.3'] })).resolves.toBe('10.1.2.3');
+    await expect(localIpv4Address({ ipv4Addresses: () => Promise.resolve(['203.0.113.7', '10.1.2.3']) })).resolves.toBe('10.1.2.3');
   });
 });

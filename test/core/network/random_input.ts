@@ -72,7 +72,7 @@ export function randomJson(r: Random, depth = 3): unknown {
 
 /** A valid JSON object with one key replaced by an arbitrary value. */
 export function mutatedObject(r: Random, base: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = JSON.parse(JSON.stringify(base));
+  const copy = JSON.parse(JSON.stringify(base)) as Record<string, unknown>;
   const key = r.next() < 0.8 ? r.pick(Object.keys(copy)) : r.pick(keys);
   if (r.next() < 0.2) delete copy[key];
   else Object.defineProperty(copy, key, { value: randomJson(r), enumerable: true, writable: true, configurable: true });

@@ -11,7 +11,7 @@ describe('a room and its announcement', () => {
     const { host } = await openRoom({
       name: '  Léa   Martin ',
       requireCode: false,
-      announce: hostAnnouncer({ dnsSd, multicast, appVersion: async () => '1.0.0', random: secureRandom }),
+      announce: hostAnnouncer({ dnsSd, multicast, appVersion: () => Promise.resolve('1.0.0'), random: secureRandom }),
     });
     expect(dnsSd.log).toEqual(['register:1']);
     expect(txtPairs(dnsSd.registered[0]!.txt)).toEqual([

@@ -50,7 +50,7 @@ describe('BridgeClient', () => {
   it('reads answers and events by the protocol: a malformed answer fails, a malformed event is left out', async () => {
     t = await startTestRuntime({
       services: scriptedApp({
-        'app.version': async (params, { emit }) => {
+        'app.version': (params, { emit }) => {
           emit('ws.text', { id: 7, text: String(params) });
           emit('ws.text', { id: 'seven', text: 'odd' } as never);
           return 42;

@@ -18,9 +18,13 @@ function recording() {
   let report: (services: readonly NodeFoundService[]) => void = () => {};
   let initial: readonly NodeFoundService[] = [];
   const facility = {
-    register: async (info: { name: string; port: number }) => {
+    register: (info: { name: string; port: number }) => {
       log.push(`register ${info.name}:${info.port}`);
-      return { unregister: async () => void log.push(`unregister ${info.name}`) };
+      const unregister = () => {
+        log.push(`unregister ${info.name}`);
+        return Promise.resolve();
+      };
+      return Promise.resolve({ unregister });
     },
     browse: (_type: string, onChange: (services: readonly NodeFoundService[]) => void) => {
       report = onChange;
@@ -34,7 +38,7 @@ function recording() {
     log,
     setInitial: (services: readonly NodeFoundService[]) => (initial = services),
     report: (services: readonly NodeFoundService[]) => report(services),
-    services: SERVICES.map((s) => (s === dnsSdService ? createDnsSdService(() => facility as never) : s)),
+    services: SERVICES.map((s) => (s === dnsSdService ? createDnsSdService(() => facility) : s)),
   };
 }
 

@@ -124,7 +124,7 @@ describe('npm run host', () => {
     const host = start(['--no-code', '--lan', '127.0.0.1']);
     const room = await host.line(() => true);
     const port = room['port'] as number;
-    expect(room['link']).toBe(`korvex://127.0.0.1:${port}/?gid=${room['gameId']}`);
+    expect(room['link']).toBe(`korvex://127.0.0.1:${port}/?gid=${room['gameId'] as string}`);
     const guest = await Guest.seat(port, 'Zoé', '1234');
     guests.push(guest);
     host.child.stdin.end();

@@ -54,7 +54,7 @@ function browse(network: MemoryNetwork, address = '10.0.0.2') {
 }
 
 const names = (services: readonly BrowsedService[]): string[] => services.map((s) => s.name).sort();
-const txtOf = (s: BrowsedService | NodeFoundService): string[] => s.txt.map((t) => t.toString('utf8'));
+const txtOf = (s: BrowsedService): string[] => s.txt.map((t) => t.toString('utf8'));
 
 describe('browsing', () => {
   it.each([

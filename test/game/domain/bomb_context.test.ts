@@ -27,7 +27,7 @@ function fakeModule(family: ModuleFamily, extra: Record<string, unknown> = {}): 
     report: () => ({}),
     solution: [],
     ...extra,
-  } as Module;
+  };
 }
 
 function aimed(family: ModuleFamily, condition: BombCondition | null): Module {
@@ -236,7 +236,7 @@ describe('JSON', () => {
     ['a face whose ports are not a list', { serial: 'S', ports: { top: { ports: 'din', end: 0 } } }],
     ['an unknown port', { serial: 'S', ports: { top: { ports: ['usb'], end: 0 } } }],
     ['a number port', { serial: 'S', ports: { top: { ports: [3], end: 0 } } }],
-    ['an inherited face name', { serial: 'S', ports: JSON.parse('{"__proto__":{"ports":["din"],"end":0}}') }],
+    ['an inherited face name', { serial: 'S', ports: JSON.parse('{"__proto__":{"ports":["din"],"end":0}}') as unknown }],
   ])('rejects %s', (_, json) => {
     expect(() => BombContext.fromJson(json)).toThrow(FormatError);
   });

@@ -114,7 +114,7 @@ export function sweepCase(seed: number, n: number, level: number | null): string
     fault(`played solutions end ${a.phase}/${String(a.endCause)} (${mission.summary}, errors ${a.errors})`);
     return faults;
   }
-  const end = JSON.parse(JSON.stringify(a.viewFor(ids[0] as string).toJson())).end as Record<string, unknown>;
+  const end = (JSON.parse(JSON.stringify(a.viewFor(ids[0] as string).toJson())) as { end: Record<string, unknown> }).end;
   const disarmed = (end['stats'] as { disarmedMs: Record<string, number | null> }).disarmedMs;
   if (end['seed'] !== formatSeed(seed)) fault('end report seed');
   if (end['edition'] !== mission.summary) fault('end report edition');

@@ -148,7 +148,7 @@ describe('solving', () => {
           for (const lamp of ['red', 'green']) {
             for (const wires of lists) {
               const index = solveWires(edition, wires, lamp, level);
-              if (!(index >= 0 && index < count)) throw new Error(`${edition} ${wires} ${lamp} ${level} → ${index}`);
+              if (!(index >= 0 && index < count)) throw new Error(`${edition} ${wires.join(',')} ${lamp} ${level} → ${index}`);
             }
           }
         }
@@ -171,7 +171,7 @@ describe('solving', () => {
         for (const wires of LISTS.get(count) ?? []) {
           const first = solveWires(edition, wires, 'red', 1);
           const second = solveSecondCut(edition, wires, first, 'red', 1);
-          if (second === first || second < 0 || second >= count) throw new Error(`${edition} ${wires}: ${first}, ${second}`);
+          if (second === first || second < 0 || second >= count) throw new Error(`${edition} ${wires.join(',')}: ${first}, ${second}`);
         }
       }
     }

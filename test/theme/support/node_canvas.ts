@@ -48,7 +48,7 @@ function wrap(canvas: Canvas): { ctx: Canvas2D; calls: Call[] } {
   const calls: Call[] = [];
   const ctx = new Proxy(real, {
     get(target, prop) {
-      const value = Reflect.get(target, prop, target);
+      const value: unknown = Reflect.get(target, prop, target);
       if (typeof value === 'function') {
         return (...args: unknown[]) => {
           calls.push({ name: String(prop), args });
