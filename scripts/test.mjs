@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs the unit/Node suite (Vitest) and the browser suite (Playwright), then prints one
-// closing line that sums both: "N passed, N failed" (", N skipped" when any).
+// Lints the package, runs the unit/Node suite (Vitest) and the browser suite (Playwright), then
+// prints one closing line that sums both suites: "N passed, N failed" (", N skipped" when any).
+// Lint findings count as one failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,11 @@ const run = (cmd, args, env = {}) =>
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
+
+if (run(bin('eslint'), ['.']) !== 0) {
+  console.error('lint failed');
+  totals.failed += 1;
+}
 
 // The UI must be built before the browser suite serves it.
 if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
