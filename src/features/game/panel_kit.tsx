@@ -129,6 +129,7 @@ export function PanelCanvas({ rect: box, paintKey, paint, sources = NO_SOURCES, 
     paintRef.current = paint;
   });
 
+  // After every render; the text, which holds every value of the key, decides whether to paint.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || painted.current === text) return;
@@ -141,9 +142,7 @@ export function PanelCanvas({ rect: box, paintKey, paint, sources = NO_SOURCES, 
     if (cached) PaintedCache.draw(ctx, { left: 0, top: 0, width, height }, key, (c) => paintRef.current(c, size));
     else paintRef.current(ctx, size);
     canvas.dataset['paints'] = String(Number(canvas.dataset['paints'] ?? '0') + 1);
-    // The text holds every value of the key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
+  });
 
   return (
     <canvas
