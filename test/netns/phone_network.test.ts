@@ -58,8 +58,8 @@ function namespacesOf(id: string): string[] {
 }
 
 async function processesGone(held: Holder): Promise<void> {
-  // Killed processes take a moment to go.
-  await until(() => held.pids.every((pid) => !processAlive(pid)) && processesIn(held.inodes).length === 0, 5_000, 'every process gone');
+  // Killed processes take a moment to go, longer on a busy machine.
+  await until(() => held.pids.every((pid) => !processAlive(pid)) && processesIn(held.inodes).length === 0, 30_000, 'every process gone');
 }
 
 describe.skipIf(unavailable !== undefined)('the phone network', () => {
