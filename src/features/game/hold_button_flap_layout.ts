@@ -1,7 +1,5 @@
 // The flap display's geometry: a metal frame around a split-flap window showing one stencil
 // letter, cut at the split between the upper and the lower flap.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { rect, rectCentered } from '../../theme/painting/geometry';
 
@@ -80,14 +78,3 @@ export function flapPaint(size: Size): FlapPaint | null {
     shade: rect(letterBox.left, splitBottom, letterBox.width, (letterBottom - splitBottom) * 0.16),
   };
 }
-
-/**
- * The letter shown, as text: a text as sent, another value in its JSON form, none as the empty
- * text (an empty window, read "Afficheur, lettre " with nothing after it).
- */
-export function flapLetter(data: JsonObject): string {
-  const value = ownField(data, 'letter');
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-

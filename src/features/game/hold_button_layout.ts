@@ -1,7 +1,6 @@
 // The hold button panel's geometry and what its painters read of the element: the push button
 // on its 2 × 2 plate and the column of three band lamps on a 1 × 2 plate beside it.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
+import type { HoldPanelData } from '../../game/domain/element_data';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import type { Argb } from '../../theme/tokens';
@@ -101,37 +100,9 @@ export function buttonWord(_l: AppLocalizations, word: unknown): string {
  * What assistive technology reads for the button: "Bouton ", the collar's colour name, " : ", the
  * printed word, then " · MOD. " and the marker when there is one.
  */
-export function holdButtonLabel(l: AppLocalizations, data: HoldPanelData): string {
+export function holdButtonLabel(l: AppLocalizations, data: Pick<HoldPanelData, 'collar' | 'word' | 'marker'>): string {
   const label = l.buttonSemantics(colorName(l, data.collar), buttonWord(l, data.word));
-  return data.marker === null ? label : `${label} · ${l.buttonModel(data.marker)}`;
-}
-
-/** What the hold button panel reads of its element's data. */
-export interface HoldPanelData {
-  readonly word: unknown;
-  /** A text as sent, or none when it is not a text. */
-  readonly collar: string | null;
-  /** The lit lamp's band value; none lights no lamp. */
-  readonly band: string | null;
-  readonly marker: string | null;
-  /** Only true counts. */
-  readonly disarmed: boolean;
-}
-
-function text(data: JsonObject, key: string): string | null {
-  const value = ownField(data, key);
-  return typeof value === 'string' ? value : null;
-}
-
-/** Reads a hold button panel's element data; values outside the lists fall back as the painters say. */
-export function readHoldPanelData(data: JsonObject): HoldPanelData {
-  return {
-    word: ownField(data, 'word'),
-    collar: text(data, 'collar'),
-    band: text(data, 'band'),
-    marker: text(data, 'marker'),
-    disarmed: ownField(data, 'disarmed') === true,
-  };
+  return data.marker === undefined ? label : `${label} · ${l.buttonModel(data.marker)}`;
 }
 
 /** One lamp's state: whether the band lights it, and what assistive technology reads. */

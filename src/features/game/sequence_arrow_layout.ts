@@ -1,7 +1,6 @@
 // The sequence arrow's geometry: a plate with two triangular lamps, the upper one pointing up and
 // the lower one pointing down, of which the data's direction lights one.
-import type { JsonObject } from '../../game/domain/json';
-import { ownField } from '../../game/domain/json';
+import type { SequenceArrowData } from '../../game/domain/element_data';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { rect } from '../../theme/painting/geometry';
@@ -22,8 +21,8 @@ const PLATE = Object.freeze({
 const GLASS = Object.freeze({ size: 1254, left: 130, top: 240, width: 992, height: 806 });
 
 /** Whether the data lights the upper lamp: only the direction "up" does. */
-export function arrowUp(data: JsonObject): boolean {
-  return ownField(data, 'direction') === 'up';
+export function arrowUp(data: SequenceArrowData): boolean {
+  return data.direction === 'up';
 }
 
 /** "Flèche vers le haut" for up, "Flèche vers le bas" otherwise. */

@@ -1,7 +1,6 @@
 // The sequence order card's geometry and rows: numbered rows of lit squares (a pair joined by a
 // brass bar), and a plate with the sequence's Greek letter at the levels that have one.
-import type { JsonObject, JsonValue } from '../../game/domain/json';
-import { JsonReader } from '../../game/domain/json';
+import type { SequenceOrderData } from '../../game/domain/element_data';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { GreekLetters } from '../../theme/ink/greek_letters';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
@@ -79,40 +78,6 @@ export function orderBar(row: readonly Rect[]): OrderBar | null {
   };
 }
 
-/** What the order card reads of its element's data. */
-export interface SequenceOrderData {
-  /** The rows of colour identifiers, in order. */
-  readonly entries: readonly (readonly string[])[];
-  /** The colours that nobody holds, drawn dark. */
-  readonly off: ReadonlySet<string>;
-  /** Any text shows the plate; the Greek capitals are the ones it draws and names. */
-  readonly marker: string | null;
-}
-
-/** A value taken as text: a text as it is, anything else in its JSON form. */
-function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-const WHAT = 'sequence.order';
-
-/**
- * Reads an order card's element data. "entries" and "off" may be missing (no rows, nothing
- * dark); an entry that is not a list, or either key present but not a list, throws a
- * `FormatError` that the card's error boundary shows.
- */
-export function readSequenceOrderData(data: JsonObject): SequenceOrderData {
-  const reader: JsonReader = new JsonReader(data, WHAT);
-  const rows = reader.isMissing('entries') ? [] : reader.list('entries');
-  const entries = rows.map((row) => {
-    if (!Array.isArray(row)) return reader.fail('entries', 'doit être une liste de listes');
-    return (row as readonly JsonValue[]).map(textForm);
-  });
-  const off = reader.isMissing('off') ? [] : (reader.list('off') as readonly JsonValue[]);
-  const marker = reader.raw('marker');
-  return { entries, off: new Set(off.map(textForm)), marker: typeof marker === 'string' ? marker : null };
-}
-
 /** One square of a row: its colour and whether it is lit (not among the dark colours). */
 export interface OrderSquare {
   readonly color: string;
@@ -120,8 +85,9 @@ export interface OrderSquare {
 }
 
 /** The squares of each row, in order. */
-export function orderRows(data: SequenceOrderData): readonly (readonly OrderSquare[])[] {
-  return data.entries.map((row) => row.map((color) => ({ color, lit: !data.off.has(color) })));
+export function orderRows(data: Pick<SequenceOrderData, 'entries' | 'off'>): readonly (readonly OrderSquare[])[] {
+  const off = new Set(data.off);
+  return data.entries.map((row) => row.map((color) => ({ color, lit: !off.has(color) })));
 }
 
 /**
@@ -138,6 +104,6 @@ export function orderMarkerLabel(l: AppLocalizations, marker: string): string {
 }
 
 /** The rows and dark colours as the painter's cache key holds them: rows "+"-joined then ","-joined; dark colours sorted. */
-export function orderKeyParts(data: SequenceOrderData): { readonly rows: string; readonly off: string } {
-  return { rows: data.entries.map((row) => row.join('+')).join(','), off: [...data.off].sort().join(',') };
+export function orderKeyParts(data: Pick<SequenceOrderData, 'entries' | 'off'>): { readonly rows: string; readonly off: string } {
+  return { rows: data.entries.map((row) => row.join('+')).join(','), off: [...new Set(data.off)].sort().join(',') };
 }

@@ -1,7 +1,5 @@
 // The dial gauge's geometry: a round dial graduated 1, 2, 3 "bar" and the needle that points at
 // the shared gauge value. Angles are on the screen, clockwise from the right (y points down).
-import type { JsonObject } from '../../game/domain/json';
-import { JsonReader } from '../../game/domain/json';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { rectCentered } from '../../theme/painting/geometry';
 
@@ -105,15 +103,4 @@ export function gaugeNeedleAngle(value: number): number {
 /** Where the needle's tip lies for a value. */
 export function gaugeNeedleTip(layout: GaugeLayout, value: number): Point {
   return polar(layout.pivot, 270 + gaugeNeedleAngle(value), layout.needleLength);
-}
-
-/** What the gauge reads of its element's data. */
-export interface DialGaugeData {
-  /** As sent; the needle clamps it, the label does not. */
-  readonly value: number;
-}
-
-/** Reads a gauge's element data; a missing or non-integer "value" throws a `FormatError`. */
-export function readDialGaugeData(data: JsonObject): DialGaugeData {
-  return { value: new JsonReader(data, 'dial.gauge').int('value') };
 }

@@ -1,7 +1,6 @@
 // The dial panel's geometry and what its painters and keys read of the element: the phosphor
 // screen with its three glyph windows, the engraved plate number and the enamel keys.
-import type { JsonObject } from '../../game/domain/json';
-import { isInteger, JsonReader } from '../../game/domain/json';
+import type { DialPanelData } from '../../game/domain/element_data';
 import { dialGlyphFamily } from '../../theme/fonts/dial_glyph_fonts';
 import type { Point, Rect, Size } from '../../theme/painting/geometry';
 import { inflateRect, rect, rectCentered } from '../../theme/painting/geometry';
@@ -112,46 +111,14 @@ export const DIAL_GLYPH_TABLE: readonly (DialGlyphFace & { readonly id: string }
   [...SYMBOL_GLYPHS.keys()].map((id) => ({ id, ...dialGlyphFace(id) })),
 );
 
-/** What the dial panel reads of its element's data. */
-export interface DialPanelData {
-  /** The symbols shown, top window first, as sent (an item that is not a text shows "?"). */
-  readonly symbols: readonly unknown[];
-  /** The number of keys, within 0 to 8. */
-  readonly positions: number;
-  /** The positions locked wrongly during the displayed period. */
-  readonly wrong: ReadonlySet<number>;
-  readonly marker: string | null;
-}
-
-const WHAT = 'dial.panel';
-
-/**
- * Reads a dial panel's element data. A missing "symbols", "positions" or "wrong", or one of
- * the wrong type, throws a `FormatError`: the rules always send them, and the card's error
- * boundary shows the fault. The key count is kept within what the layout has room for.
- */
-export function readDialPanelData(data: JsonObject): DialPanelData {
-  const reader: JsonReader = new JsonReader(data, WHAT);
-  const symbols = reader.list('symbols');
-  const positions = reader.int('positions');
-  const wrong = reader.list('wrong');
-  if (!wrong.every(isInteger)) reader.fail('wrong', 'doit être une liste d’entiers');
-  return {
-    symbols,
-    positions: Math.min(SYMBOLS_MAX_KEYS, Math.max(0, positions)),
-    wrong: new Set(wrong),
-    marker: reader.optionalString('marker'),
-  };
-}
-
 /** The glyphs of the windows that show one, top first: at most three, never an empty window. */
-export function dialWindowGlyphs(data: DialPanelData): readonly string[] {
+export function dialWindowGlyphs(data: Pick<DialPanelData, 'symbols'>): readonly string[] {
   return data.symbols.slice(0, SYMBOLS_WINDOWS).map((id) => symbolGlyph(id));
 }
 
 /** The plate number engraved beside the screen; none without a marker. */
-export function dialPlateText(marker: string | null): string | null {
-  return marker === null ? null : `N° ${marker}`;
+export function dialPlateText(marker: string | undefined): string | null {
+  return marker === undefined ? null : `N° ${marker}`;
 }
 
 /** One key as its view and painter read it. */
@@ -171,10 +138,12 @@ export interface DialKey {
 }
 
 /** The keys of a panel, in position order. */
-export function dialKeys(data: DialPanelData, panelSeed: number): readonly DialKey[] {
+export function dialKeys(data: Pick<DialPanelData, 'positions' | 'wrong'>, panelSeed: number): readonly DialKey[] {
   const keys: DialKey[] = [];
-  for (let d = 1; d <= data.positions; d++) {
-    const wrong = data.wrong.has(d);
+  const wrongs = new Set(data.wrong);
+  const n = Math.min(SYMBOLS_MAX_KEYS, Math.max(0, Math.trunc(data.positions)));
+  for (let d = 1; d <= n; d++) {
+    const wrong = wrongs.has(d);
     keys.push({
       position: d,
       wrong,

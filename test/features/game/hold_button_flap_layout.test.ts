@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../src/game/domain/json';
-import { flapLayout, flapLetter, flapPaint } from '../../../src/features/game/hold_button_flap_layout';
-import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
+import { flapLayout, flapPaint } from '../../../src/features/game/hold_button_flap_layout';
 import { expectPoint, expectRect } from './support/geometry';
 
 describe('the flap display', () => {
@@ -39,17 +37,5 @@ describe('the flap display', () => {
     expect(p.letterSize).toBeCloseTo((p.splitTop - p.letterBox.top) * 1.62, 9);
     expectPoint(p.letterCentre, [38.59, (p.splitTop + p.splitBottom) / 2]);
     expectRect(p.shade, [p.letterBox.left, p.splitBottom, p.letterBox.width, (p.letterBox.top + p.letterBox.height - p.splitBottom) * 0.16]);
-  });
-
-  it.each<[JsonObject, string, string]>([
-    [{ letter: 'Y' }, 'Y', 'Afficheur, lettre Y'],
-    [{}, '', 'Afficheur, lettre '],
-    [{ letter: null }, '', 'Afficheur, lettre '],
-    [{ letter: 7 }, '7', 'Afficheur, lettre 7'],
-    [{ letter: true }, 'true', 'Afficheur, lettre true'],
-    [{ letter: ['X'] }, '["X"]', 'Afficheur, lettre ["X"]'],
-  ])('data %j shows %j, read %j', (data, letter, label) => {
-    expect(flapLetter(data)).toBe(letter);
-    expect(new AppLocalizationsFr().flapLabel(flapLetter(data))).toBe(label);
   });
 });

@@ -10,7 +10,6 @@ import {
   holdModelInk,
   holdPushPaint,
   holdWordColor,
-  readHoldPanelData,
 } from '../../../src/features/game/hold_button_layout';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 import { expectPoint, expectRect } from './support/geometry';
@@ -115,15 +114,8 @@ describe('the hold button texts and lamps', () => {
   });
 
   it('announces the collar, the printed word and the model plate', () => {
-    const data = readHoldPanelData({ word: 'pull', collar: 'orange', band: null, marker: '101', disarmed: false });
-    expect(holdButtonLabel(l, data)).toBe('Bouton orange : TIRER · MOD. 101');
-    expect(holdButtonLabel(l, readHoldPanelData({ word: 'zzz', collar: 'blue' }))).toBe('Bouton bleu : STOP');
-    expect(holdButtonLabel(l, readHoldPanelData({ word: 'wait' }))).toBe('Bouton Élément non pris en charge par cette version. : ATTENDRE');
-  });
-
-  it('reads the panel data leniently: only texts count, only true disarms', () => {
-    const data = readHoldPanelData({ word: 'pull', collar: 5, band: 'blue', marker: '101', disarmed: 'yes' });
-    expect(data).toEqual({ word: 'pull', collar: null, band: 'blue', marker: '101', disarmed: false });
-    expect(readHoldPanelData({ band: null, disarmed: true })).toEqual({ word: undefined, collar: null, band: null, marker: null, disarmed: true });
+    expect(holdButtonLabel(l, { word: 'pull', collar: 'orange', marker: '101' })).toBe('Bouton orange : TIRER · MOD. 101');
+    expect(holdButtonLabel(l, { word: 'zzz', collar: 'blue' })).toBe('Bouton bleu : STOP');
+    expect(holdButtonLabel(l, { word: 'wait', collar: 'pink' })).toBe('Bouton Élément non pris en charge par cette version. : ATTENDRE');
   });
 });

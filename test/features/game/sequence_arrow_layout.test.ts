@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../src/game/domain/json';
+import type { SequenceArrowData } from '../../../src/game/domain/element_data';
 import { arrowLabel, arrowLayout, arrowPaint, arrowUp } from '../../../src/features/game/sequence_arrow_layout';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
 import { expectPoint, expectRect } from './support/geometry';
@@ -38,13 +38,12 @@ describe('the sequence arrow', () => {
     expect(arrowPaint({ width: 77.25, height: 0 }, true)).toBeNull();
   });
 
-  it.each<[JsonObject, boolean, string]>([
+  it.each<[SequenceArrowData, boolean, string]>([
     [{ direction: 'up' }, true, 'Flèche vers le haut'],
     [{ direction: 'down' }, false, 'Flèche vers le bas'],
     [{}, false, 'Flèche vers le bas'],
     [{ direction: 'x' }, false, 'Flèche vers le bas'],
     [{ direction: 'UP' }, false, 'Flèche vers le bas'],
-    [{ direction: ['up'] }, false, 'Flèche vers le bas'],
   ])('%j lights the upper lamp: %s, read %j', (data, up, label) => {
     expect(arrowUp(data)).toBe(up);
     expect(arrowLabel(new AppLocalizationsFr(), arrowUp(data))).toBe(label);

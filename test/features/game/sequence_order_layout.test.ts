@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../src/game/domain/errors';
-import type { JsonObject } from '../../../src/game/domain/json';
 import {
   orderBar,
   orderKeyParts,
@@ -8,7 +6,6 @@ import {
   orderRowLabel,
   orderRows,
   paintedSquare,
-  readSequenceOrderData,
   SequenceOrderLayout,
 } from '../../../src/features/game/sequence_order_layout';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
@@ -70,8 +67,8 @@ describe('SequenceOrderLayout', () => {
 describe('the order card data', () => {
   const l = new AppLocalizationsFr();
 
-  it('reads rows as texts, lights every colour not in "off" and names the plate', () => {
-    const data = readSequenceOrderData({ entries: [['blue', 'red'], ['violet'], ['white', 7]], off: ['violet'], marker: 'Σ' });
+  it('lights every colour not in "off", names the rows and the plate', () => {
+    const data = { entries: [['blue', 'red'], ['violet'], ['white', '7']], off: ['violet'], marker: 'Σ' };
     expect(orderRows(data)).toEqual([
       [
         { color: 'blue', lit: true },
@@ -88,25 +85,12 @@ describe('the order card data', () => {
       '2 · éteint',
       '3 · blanc – Élément non pris en charge par cette version.',
     ]);
-    expect(orderKeyParts(readSequenceOrderData({ entries: [['blue', 'red'], ['violet']], off: ['yellow', 'violet'] }))).toEqual({
+    expect(orderKeyParts({ entries: [['blue', 'red'], ['violet']], off: ['yellow', 'violet', 'yellow'] })).toEqual({
       rows: 'blue+red,violet',
       off: 'violet,yellow',
     });
-    expect(orderMarkerLabel(l, data.marker!)).toBe('Ordre, repère sigma');
+    expect(orderMarkerLabel(l, data.marker)).toBe('Ordre, repère sigma');
     expect(orderMarkerLabel(l, 'Ω')).toBe('Ordre, repère oméga');
     expect(orderMarkerLabel(l, 'x')).toBe('Ordre, repère ');
-  });
-
-  it('takes missing keys as no rows, nothing dark and no plate', () => {
-    expect(readSequenceOrderData({ marker: 5 })).toEqual({ entries: [], off: new Set(), marker: null });
-    expect(readSequenceOrderData({ entries: null, off: null })).toEqual({ entries: [], off: new Set(), marker: null });
-  });
-
-  it.each<[string, JsonObject]>([
-    ['an entry that is not a list', { entries: [['red'], 'blue'] }],
-    ['entries that are not a list', { entries: 'red' }],
-    ['off that is not a list', { entries: [], off: 'red' }],
-  ])('%s is a programming error', (_, data) => {
-    expect(() => readSequenceOrderData(data)).toThrow(FormatError);
   });
 });

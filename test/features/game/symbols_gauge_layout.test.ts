@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../src/game/domain/errors';
-import type { JsonObject } from '../../../src/game/domain/json';
-import { gaugeLayout, gaugeNeedleAngle, gaugeNeedleTip, readDialGaugeData } from '../../../src/features/game/symbols_gauge_layout';
-import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
+import { gaugeLayout, gaugeNeedleAngle, gaugeNeedleTip } from '../../../src/features/game/symbols_gauge_layout';
 import { expectPoint, expectRect } from './support/geometry';
 
 describe('the dial gauge', () => {
@@ -38,13 +35,5 @@ describe('the dial gauge', () => {
     const wide = gaugeLayout({ width: 400, height: 154 });
     expectRect(wide.dial, [129.16, 6.16, 141.68, 141.68]);
     expect(wide.pivot.x - wide.dial.left).toBeCloseTo(layout.pivot.x - layout.dial.left, 6);
-  });
-
-  it('reads an integer value as sent, for a label that is not clamped', () => {
-    const l = new AppLocalizationsFr();
-    expect(l.gaugeLabel(String(readDialGaugeData({ value: 7 }).value))).toBe('Jauge : 7');
-    for (const data of [{}, { value: '2' }, { value: 2.5 }, { value: null }] as JsonObject[]) {
-      expect(() => readDialGaugeData(data)).toThrow(FormatError);
-    }
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../src/game/domain/errors';
-import type { JsonObject } from '../../../src/game/domain/json';
+import type { DialPanelData } from '../../../src/game/domain/element_data';
 import { DIAL_SYMBOLS } from '../../../src/game/domain/symbols_module';
 import {
   DIAL_GLYPH_TABLE,
@@ -9,7 +8,6 @@ import {
   dialKeys,
   dialPlateText,
   dialWindowGlyphs,
-  readDialPanelData,
   SymbolsLayout,
 } from '../../../src/features/game/symbols_layout';
 import { DIAL_GLYPH_FAMILIES } from '../../../src/theme/fonts/dial_glyph_fonts';
@@ -113,7 +111,7 @@ describe('the dial glyph table', () => {
   });
 });
 
-const panel = (over: JsonObject = {}): JsonObject => ({
+const panel = (over: Partial<DialPanelData> = {}): DialPanelData => ({
   marker: '42',
   symbols: ['trident', 'crossedEye', 'spiral'],
   positions: 8,
@@ -121,36 +119,17 @@ const panel = (over: JsonObject = {}): JsonObject => ({
   disarmed: false,
   ...over,
 });
-const without = (key: string): JsonObject => Object.fromEntries(Object.entries(panel()).filter(([k]) => k !== key));
 
 describe('the dial panel data', () => {
-  it.each<[string, JsonObject]>([
-    ['no symbols', without('symbols')],
-    ['symbols not a list', panel({ symbols: 'trident' })],
-    ['no positions', without('positions')],
-    ['positions not an integer', panel({ positions: 7.5 })],
-    ['positions as text', panel({ positions: '8' })],
-    ['no wrong', without('wrong')],
-    ['wrong not a list', panel({ wrong: 3 })],
-    ['a wrong position that is not an integer', panel({ wrong: [2, '3'] })],
-    ['a marker that is not a text', panel({ marker: 42 })],
-  ])('%s is a programming error', (_, data) => {
-    expect(() => readDialPanelData(data)).toThrow(FormatError);
-  });
-
-  it('reads the windows, wrong keys and marker; the key count stays within the two rows', () => {
-    const data = readDialPanelData(panel({ symbols: ['trident', 'unicorn', 12, 'spiral'], wrong: [3, 3, 9], marker: null }));
-    expect(dialWindowGlyphs(data)).toEqual(['Ψ', '?', '?']);
-    expect(dialWindowGlyphs(readDialPanelData(panel({ symbols: ['lambda', 'drop'] })))).toEqual(['ƛ', 'ϕ']);
-    expect(data.marker).toBeNull();
-    expect(dialPlateText(data.marker)).toBeNull();
+  it('shows at most three windows, "?" for an unknown symbol, and the plate number of a marker', () => {
+    expect(dialWindowGlyphs(panel({ symbols: ['trident', 'unicorn', 'spiral', 'drop'] }))).toEqual(['Ψ', '?', 'ௐ']);
+    expect(dialWindowGlyphs(panel({ symbols: ['lambda', 'drop'] }))).toEqual(['ƛ', 'ϕ']);
+    expect(dialPlateText(undefined)).toBeNull();
     expect(dialPlateText('42')).toBe('N° 42');
-    expect(readDialPanelData(panel({ positions: 1000 })).positions).toBe(8);
-    expect(readDialPanelData(panel({ positions: -3 })).positions).toBe(0);
   });
 
   it('gives each key its text key, label, wrong value, seed and enamel turn', () => {
-    const keys = dialKeys(readDialPanelData(panel({ wrong: [3] })), 1000);
+    const keys = dialKeys(panel({ wrong: [3] }), 1000);
     expect(keys).toHaveLength(8);
     expect(keys[2]).toEqual({
       position: 3,
