@@ -223,11 +223,12 @@ for (const [state, tint] of Object.entries(PORTHOLE)) {
     }
   });
 }
+// A round enamel key: the brushed grain shows which way each key is turned.
 const key = (sunk: boolean) => (c: Ctx, w: number, h: number, s: number) => {
-  plate(c, w, h, { base: sunk ? 0xffc9bc9e : 0xffe6d7b8, bevel: w * (sunk ? 0.04 : 0.08), radius: w * 0.14, seed: s });
+  plate(c, w, h, { base: sunk ? 0xffc9bc9e : 0xffe6d7b8, bevel: w * (sunk ? 0.04 : 0.08), radius: w / 2, seed: s });
   if (sunk) {
     c.fillStyle = 'rgba(0,0,0,0.18)';
-    roundRect(c, 0, 0, w, h, w * 0.14);
+    roundRect(c, 0, 0, w, h, w / 2);
     c.fill();
   }
 };

@@ -1,6 +1,12 @@
+import { HoldButtonFlap } from './hold_button_flap';
+import { HoldButtonPanel } from './hold_button_panel';
+import { SequenceArrow } from './sequence_arrow';
 import { SequenceButton } from './sequence_button';
+import { SequenceOrder } from './sequence_order';
 import { SwitchesCounter } from './switches_counter';
 import { SwitchesPanel } from './switches_panel';
+import { SymbolsGauge } from './symbols_gauge';
+import { SymbolsPanel } from './symbols_panel';
 import type { CardContents } from './table/card_registry';
 import { DocumentCard } from './table/document_thumbnail';
 import { WiresLamp } from './wires_lamp';
@@ -17,6 +23,12 @@ export const cardContents: CardContents = {
   'switches.panel': SwitchesPanel,
   'switches.counter': SwitchesCounter,
   'sequence.button': SequenceButton,
+  'dial.panel': SymbolsPanel,
+  'dial.gauge': SymbolsGauge,
+  'hold.panel': HoldButtonPanel,
+  'hold.flap': HoldButtonFlap,
+  'sequence.order': SequenceOrder,
+  'sequence.arrow': SequenceArrow,
   'wires.manual': DocumentCard,
   'dial.table': DocumentCard,
   'switches.grid': DocumentCard,

@@ -175,9 +175,10 @@ function useLatest<T>(value: T) {
 /**
  * One finger holding a button (hold and sequence buttons). A pointer goes down only while
  * `onDown` is given and no pointer is held; the release is that pointer's up or cancel, wherever
- * it has moved, and calls `onUp` if it is given at that moment. Other fingers are ignored. The
- * button looks pressed while a pointer is held and `onDown` is given; an unmounted button drops
- * its hold silently.
+ * it has moved, and calls `onUp` if it is given at that moment, once. Other fingers are ignored,
+ * and so is a lost pointer capture: the finger still holds until its own up or cancel, which the
+ * window sees wherever it lands. `held` is true while a pointer is held; `pressed` only while
+ * `onDown` is given too. An unmounted button drops its hold silently.
  */
 export function useHeldPointer(onDown: (() => void) | undefined, onUp: (() => void) | undefined) {
   const held = useRef<number | null>(null);
@@ -216,7 +217,21 @@ export function useHeldPointer(onDown: (() => void) | undefined, onUp: (() => vo
     [down],
   );
 
-  return { pressed: holding && onDown !== undefined, onPointerDown };
+  return { held: holding, pressed: holding && onDown !== undefined, onPointerDown };
+}
+
+/**
+ * The pressed look of a tap target (dial keys, the validate button): from a finger's down until
+ * its up, cancel or leave, and only while the target has a callback (`enabled`).
+ */
+export function useTapHighlight(enabled: boolean) {
+  const [highlight, setHighlight] = useState(false);
+  const release = useCallback(() => setHighlight(false), []);
+  const press = useCallback(() => setHighlight(true), []);
+  return {
+    pressed: highlight && enabled,
+    handlers: { onPointerDown: press, onPointerUp: release, onPointerCancel: release, onPointerLeave: release },
+  };
 }
 
 /** Styles of an area that takes raw touches: no scrolling, selection or callout. */

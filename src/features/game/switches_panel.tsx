@@ -1,7 +1,6 @@
 // The switches panel: three numbered lamps, three levers on ON/OFF plates, the orange validate
 // button over the marker window and, at level 4, the timer lamps. Lever taps report the lever's
 // index, the button reports a validation.
-import { useState } from 'react';
 import { HabillagePiece, MecanismePiece, WINDOW_DESIGN_WIDTH } from '../../theme/images/image_catalogues';
 import { MecanismeImages } from '../../theme/images/image_stores';
 import { paintNinePiece, paintPiece, paintStencilText } from '../../theme/ink/ink';
@@ -11,7 +10,7 @@ import type { Canvas2D, Rect } from '../../theme/painting/geometry';
 import { rect } from '../../theme/painting/geometry';
 import { cssColor, fontFamilyCss, FontFamily } from '../../theme/tokens';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { PanelBox, PanelCanvas, PanelRegion, boxStyle, described } from './panel_kit';
+import { PanelBox, PanelCanvas, PanelRegion, boxStyle, described, useTapHighlight } from './panel_kit';
 import {
   SwitchesLayout,
   VALIDATE_LABEL,
@@ -86,11 +85,9 @@ export function paintSwitchesDesk(ctx: Canvas2D, layout: SwitchesLayout, data: S
 }
 
 function ValidateButton({ layout, onValidate }: { readonly layout: SwitchesLayout; readonly onValidate: (() => void) | undefined }) {
-  const [highlight, setHighlight] = useState(false);
+  const { pressed, handlers } = useTapHighlight(onValidate !== undefined);
   const zone = layout.validateZone;
   const button = layout.button;
-  const pressed = highlight && onValidate !== undefined;
-  const release = () => setHighlight(false);
   return (
     <div
       role="button"
@@ -98,10 +95,7 @@ function ValidateButton({ layout, onValidate }: { readonly layout: SwitchesLayou
       data-key="switches-validate"
       data-pressed={pressed ? 'true' : 'false'}
       style={{ ...boxStyle(zone), cursor: onValidate ? 'pointer' : 'default', WebkitTapHighlightColor: 'transparent' }}
-      onPointerDown={() => setHighlight(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      {...handlers}
       onClick={onValidate}
     >
       <MetalButtonFace
