@@ -197,7 +197,7 @@ test.describe('game table', () => {
     await table.setElements([
       element('m1', 'wires.panel', 0, 0, 3, 2, true, data('wires.panel')),
       element('m2', 'wires.panel', 0, 2, 2, 1, true, data('wires.panel', { disarmed: true })),
-      element('i1', 'hold.flap', 3, 0, 1, 1, false, data('hold.flap')),
+      element('i1', 'bomb.connectors', 3, 0, 1, 1, false),
       element('x1', 'foo.bar', 2, 3, 2, 2, false),
       element('c1', 'switches.counter', 0, 3, 2, 1, false, { value: 'sept' }),
       element('c2', 'switches.counter', 0, 4, 2, 1, false, { value: 13 }),

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { JsonObject } from '../src/game/domain/json';
 import { wireSlots } from '../src/features/game/wires_layout';
 import { expectToMatchBaseline } from './support/baseline';
 import { pixelAt } from './support/canvas_pixels';
+import { centre, element, expectColor, hex, pageErrors, PANEL_SHOTS } from './support/panel_checks';
 import { expect, test } from './support/pages';
 import { openTable, type TablePage } from './support/table_page';
 import { Fingers, longPress } from './support/touches';
@@ -12,37 +13,6 @@ import { Fingers, longPress } from './support/touches';
 const SEED = 1;
 
 test.use({ viewport: { width: 411, height: 891 } });
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('no box');
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-const hex = (argb: number) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255];
-
-function expectColor(actual: number[], expected: number[], tolerance = 6): void {
-  expect(actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance), `${actual.join()} vs ${expected.join()}`).toBe(true);
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
-/** One element as the views carry it. */
-const element = (module: string, kind: string, col: number, row: number, width: number, height: number, data: JsonObject, manipulable = true) => ({
-  zone: 'bomb',
-  col,
-  row,
-  width,
-  height,
-  module,
-  kind,
-  manipulable,
-  data,
-});
 
 /** The slot of a module on the case. */
 const slot = (table: TablePage, module: string) => table.byKey(module);
@@ -401,12 +371,7 @@ test.describe('reviewed looks', () => {
   };
 
   for (const [name, elements] of Object.entries(CASES)) {
-    for (const [images, viewport] of [
-      ['none', { width: 411, height: 891 }],
-      ['all', { width: 411, height: 891 }],
-      ['none', { width: 600, height: 1300 }],
-      ['all', { width: 600, height: 1300 }],
-    ] as const) {
+    for (const [images, viewport] of PANEL_SHOTS) {
       test(`${name} panels and indicators, images ${images}, ${viewport.width} × ${viewport.height}`, async ({ page, pagesUrl }) => {
         await page.setViewportSize(viewport);
         const table = await openTable(page, pagesUrl, { seed: SEED, seat: 0, images }, { clock: 'paused' });

@@ -1,9 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../src/device/chromium';
+import type { Page } from '@playwright/test';
 import { DIAL_GLYPH_FAMILIES } from '../test/theme/support/dial_glyphs';
+import { launchWithoutSystemFonts } from './support/bare_fonts';
 import { expect, test } from './support/pages';
 
 const SYMBOL_STACK = ['KorvexSans', 'KorvexSymbols', 'KorvexMisc', 'KorvexMath', 'KorvexTamil'];
@@ -35,19 +32,7 @@ test('the licence registry lists the three font licences first, in order', async
 });
 
 test('with no system fonts at all, every dial glyph is drawn by the bundled font meant for it', async ({ pagesUrl }) => {
-  const dir = mkdtempSync(join(tmpdir(), 'korvex-fc-'));
-  const config = join(dir, 'fonts.conf');
-  writeFileSync(
-    config,
-    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><cachedir>${join(dir, 'cache')}</cachedir></fontconfig>\n`,
-  );
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    headless: true,
-    ...(executablePath ? { executablePath } : {}),
-    args: QUIET_CHROMIUM_ARGS,
-    env: { ...process.env, FONTCONFIG_FILE: config },
-  });
+  const browser = await launchWithoutSystemFonts();
   try {
     const page = await browser.newPage();
     await ready(page, `${pagesUrl}theme_fonts.html`);

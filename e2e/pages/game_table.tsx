@@ -187,6 +187,7 @@ const api: TableApi = {
   playerId: () => session.playerId,
   advance: (ms) => session.advance(ms),
   act: (playerId, action) => session.actAs(playerId, action),
+  setSeat: (seat) => session.setSeat(seat),
   setStatus: (status) => session.setStatus(status as SessionStatus),
   setConnected: (playerId, connected) => session.setConnected(playerId, connected),
   setHostPaused: (paused) => {

@@ -43,6 +43,8 @@ export interface TableApi {
   advance(ms: number): void;
   /** Applies an action of any player straight to the engine (not counted as sent). */
   act(playerId: string, action: JsonObject): string;
+  /** Shows the game from another seat (from 0), as that player's phone would; drops any view set by `setView`. */
+  setSeat(seat: number): void;
   setStatus(status: string): void;
   /** Marks a player's seat connected or not, in the engine and the player list. */
   setConnected(playerId: string, connected: boolean): void;

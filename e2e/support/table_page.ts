@@ -71,6 +71,9 @@ export class TablePage {
   act(playerId: string, action: JsonObject): Promise<string> {
     return this.page.evaluate(([p, a]) => window.__table.act(p, a as JsonObject), [playerId, action] as [string, unknown]);
   }
+  setSeat(seat: number): Promise<void> {
+    return this.page.evaluate((v) => window.__table.setSeat(v), seat);
+  }
   setStatus(status: string): Promise<void> {
     return this.page.evaluate((s) => window.__table.setStatus(s), status);
   }

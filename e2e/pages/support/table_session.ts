@@ -30,7 +30,7 @@ export interface TableGame {
 /** A session over a local engine; with `host`, its host controls act on the engine and are recorded. */
 export class TableSession extends ChangeNotifier implements KorvexSession {
   engine: GameEngine;
-  readonly playerId: string;
+  playerId: string;
   readonly isHost: boolean;
   readonly hostControls: HostControls | undefined;
   readonly avatars: ReadonlyMap<string, JsonValue> = new Map();
@@ -116,6 +116,13 @@ export class TableSession extends ChangeNotifier implements KorvexSession {
       family: m.family,
       steps: m.solution.map((s) => ({ action: GameAction.toJson(s.action), playerId: s.playerId, atMs: s.at / 1000 })),
     }));
+  }
+
+  /** Shows the game as the player of another seat sees it (the views of the other seats are not kept). */
+  setSeat(seat: number): void {
+    this.playerId = this._ids()[seat] ?? this.playerId;
+    this._override = null;
+    this.refresh();
   }
 
   setStatus(status: SessionStatus): void {
