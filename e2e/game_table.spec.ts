@@ -197,7 +197,7 @@ test.describe('game table', () => {
     await table.setElements([
       element('m1', 'wires.panel', 0, 0, 3, 2, true, data('wires.panel')),
       element('m2', 'wires.panel', 0, 2, 2, 1, true, data('wires.panel', { disarmed: true })),
-      element('i1', 'bomb.connectors', 3, 0, 1, 1, false),
+      element('i1', 'hold.flap', 3, 0, 1, 1, false, data('hold.flap')),
       element('x1', 'foo.bar', 2, 3, 2, 2, false),
       element('c1', 'switches.counter', 0, 3, 2, 1, false, { value: 'sept' }),
       element('c2', 'switches.counter', 0, 4, 2, 1, false, { value: 13 }),
@@ -213,8 +213,6 @@ test.describe('game table', () => {
     await expect(unknown).toHaveText(text);
     const slot = await box(table.byKey('x1'));
     await expectBox(unknown, [slot[0] + 15, slot[1] + 15, slot[2] - 30, slot[3] - 30]);
-    // A kind without its content yet shows the same text.
-    await expect(table.byKey('i1')).toContainText(text);
 
     // Data that does not read as its kind's shows the text; so does a content that fails to draw
     // (the counter's stand-in cannot show 13), which is reported; the rest still works.
