@@ -3,7 +3,7 @@ import { LobbyPlayer } from '../../../src/core/lobby/lobby_player';
 import { chooseLevel, levelChoices } from '../../../src/features/debug/application/difficulty_levels';
 import { rankPlayers } from '../../../src/features/lobby/lobby_texts';
 
-const player = (id: string, name: string, stats?: object) => new LobbyPlayer(id, name, true, id === 'p0', stats as never);
+const player = (id: string, name: string, stats?: unknown) => new LobbyPlayer(id, name, true, id === 'p0', stats as never);
 
 describe('rankPlayers', () => {
   it('puts scores first, then more games, then names in code-unit order', () => {
