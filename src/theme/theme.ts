@@ -332,6 +332,7 @@ html, body {
 input, textarea { caret-color: ${cssColor(theme.selection.cursor)}; }
 button { font: inherit; }
 @keyframes korvex-progress { from { transform: translateX(-100%); } to { transform: translateX(340%); } }
+@keyframes korvex-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 `;
 }
 

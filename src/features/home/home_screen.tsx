@@ -14,6 +14,16 @@ import { useMounted, useNavigator } from '../shell/navigator_view';
 import { EMBLEM, WORDMARK, WORDMARK_ASPECT } from '../shell/brand_assets';
 import { HOME_VERTICAL_PADDING, STRETCH_TEXT_SCALE, emblemSize, homeScale } from './home_layout';
 import { requestPlayerName } from './name_request';
+import { AppServices } from '../../app_services';
+import { DEBUG_PREFERRED_PORT, DebugMode } from '../../core/debug/debug_mode';
+import { debugConsole } from '../../core/debug/error_log';
+import { SnackBars } from '../../theme/controls/snack_bar';
+import { discoveryRoute } from '../discovery/discovery_screen';
+import { HostExtras } from '../session/host_extras';
+import { sessionRoute } from '../session/session_screen';
+
+/** Shown when this phone cannot open a room. */
+export const OPEN_ROOM_FAILURE_TEXT = 'Impossible d’ouvrir une partie sur ce téléphone.';
 import { FontFamily, Palette, type Shadow, textStyleCss, withOpacity } from '../../theme/tokens';
 
 /** The shadow of texts drawn straight on the workshop backdrop. */
@@ -111,8 +121,9 @@ export function HomeScreen() {
   const text = useTheme().textTheme;
   const textScale = useContext(TextScaleContext);
   const [stats, setStats] = useState(PlayerStats.zero);
-  // A name request under way: a second tap must not open a second dialog.
-  const requesting = useRef(false);
+  // Taken before the name request, so a second quick tap opens no second dialog; held while a room is open.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
   const [outer, space] = useSize<HTMLDivElement>();
 
   const reload = useCallback(async () => {
@@ -132,27 +143,64 @@ export function HomeScreen() {
     [navigator, reload],
   );
 
-  const askName = useCallback(
-    async (create: boolean): Promise<string | null> => {
-      if (requesting.current) return null;
-      requesting.current = true;
-      try {
-        return await requestPlayerName(create, mounted);
-      } finally {
-        requesting.current = false;
-      }
-    },
-    [mounted],
-  );
-
-  // Hosting and joining plug in once a name is known.
-  const create = async () => {
-    const name = await askName(true);
-    if (name === null || !mounted.current) return;
+  const take = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
   };
+  const release = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const create = async () => {
+    if (!take()) return;
+    try {
+      const name = await requestPlayerName(true, mounted);
+      if (name === null || !mounted.current) return;
+      try {
+        const settings = new PlayerSettings();
+        const options = DebugMode.hostOptions;
+        const avatar = await settings.loadAvatar();
+        const stats = await settings.loadStats();
+        const services = await AppServices.connect();
+        const session = await HostExtras.open(services, {
+          name,
+          avatar,
+          stats,
+          debug: options.debug,
+          requireCode: options.requireCode,
+          ...(options.preferredPort === undefined ? {} : { preferredPort: options.preferredPort }),
+        });
+        const port = session.hostControls?.port;
+        if (options.debug && port !== DEBUG_PREFERRED_PORT) {
+          debugConsole().log(`host_port_fallback: preferred=${DEBUG_PREFERRED_PORT} actual=${port}`);
+        }
+        if (!mounted.current) {
+          void session.leave();
+          return;
+        }
+        await navigator.push(sessionRoute(session));
+      } catch {
+        SnackBars.show(OPEN_ROOM_FAILURE_TEXT);
+      }
+    } finally {
+      release();
+      await reload();
+    }
+  };
+
   const join = async () => {
-    const name = await askName(false);
+    if (!take()) return;
+    let name: string | null;
+    try {
+      name = await requestPlayerName(false, mounted);
+    } finally {
+      release();
+    }
     if (name === null || !mounted.current) return;
+    await push(discoveryRoute(name));
   };
 
   const scale = homeScale(space.width, space.height);
@@ -180,10 +228,10 @@ export function HomeScreen() {
       <div style={{ width: '100%', maxWidth: 440, alignSelf: 'center', display: 'flex', flexDirection: 'column', flex: 'none' }}>
         <MetalSurface data-key="home-menu-panel">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-            <FilledButton data-key="home-create" onPress={() => void create()}>
+            <FilledButton data-key="home-create" onPress={busy ? null : () => void create()}>
               {'Créer une partie'.toLocaleUpperCase('fr')}
             </FilledButton>
-            <OutlinedButton data-key="home-join" onPress={() => void join()}>
+            <OutlinedButton data-key="home-join" onPress={busy ? null : () => void join()}>
               {'Rejoindre une partie'.toLocaleUpperCase('fr')}
             </OutlinedButton>
           </div>

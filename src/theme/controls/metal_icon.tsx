@@ -33,6 +33,8 @@ export const Icons = {
   camera: g('camera', 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM12 10.5a3 3 0 1 0 0.01 0z'),
   cameraSwitch: g('cameraSwitch', 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM9 12.5a3 3 0 0 1 5.5-1.5M15 14a3 3 0 0 1-5.5 1.5M14.5 9.5v1.5H13M9.5 17v-1.5H11'),
   wifi: g('wifi', 'M3 9.5a13 13 0 0 1 18 0M6 12.8a8.5 8.5 0 0 1 12 0M9 16a4 4 0 0 1 6 0M12 19.2v0.3'),
+  wifiSearching: g('wifiSearching', 'M3 9.5a13 13 0 0 1 18 0M9 16a4 4 0 0 1 6 0M12 19.2v0.3M6.5 12.4l0.1-0.1M9.6 11.2l0.1-0.1M14.3 11.1l0.1 0.1M17.4 12.3l0.1 0.1'),
+  wifiOff: g('wifiOff', 'M3 9.5a13 13 0 0 1 18 0M6 12.8a8.5 8.5 0 0 1 12 0M9 16a4 4 0 0 1 6 0M12 19.2v0.3M4 3.5l16 17'),
   radioWaves: g('radioWaves', 'M12 11.5v0.5M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.5 5.5a9.2 9.2 0 0 0 0 13M18.5 5.5a9.2 9.2 0 0 1 0 13'),
   qrScanner: g('qrScanner', 'M4 8.5V4h4.5M15.5 4H20v4.5M20 15.5V20h-4.5M8.5 20H4v-4.5M8 8h3v3H8zM13 13h3v3h-3zM13 8h3M8 16h3'),
   openBook: g('openBook', 'M12 7c-2-1.6-5-2-8-1.5v12.5c3-0.5 6 0 8 1.5 2-1.5 5-2 8-1.5V5.5c-3-0.5-6-0.1-8 1.5zM12 7v12'),

@@ -3,6 +3,7 @@ import { ThemeIcon, type IconGlyph } from './metal_icon';
 import { slotCardTheme } from '../theme';
 import { ThemeScope, useTheme } from '../theme_context';
 import { cssColor, textStyleCss, type Argb } from '../tokens';
+import { useReducedMotion } from '../motion/reduced_motion';
 
 /** A card in the theme's card style: on metal a surface plate with corners of 10 and a 1-unit steel line inside its edge. */
 export function MetalCard({ children, style, ...rest }: { children?: ReactNode; style?: CSSProperties; 'data-key'?: string }) {
@@ -148,6 +149,36 @@ export function MetalSwitch({ value, onChanged, label, ...rest }: MetalSwitchPro
         }}
       />
     </button>
+  );
+}
+
+/** A circular progress indicator: an amber arc turning on the progress track (still under reduced motion). */
+export function MetalCircularProgress({ size = 36, stroke = 4, style }: { size?: number; stroke?: number; style?: CSSProperties }) {
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const r = (size - stroke) / 2;
+  const around = 2 * Math.PI * r;
+  return (
+    <svg
+      role="progressbar"
+      aria-busy="true"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ flex: 'none', animation: reduced ? 'none' : 'korvex-spin 1.1s linear infinite', ...style }}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(theme.progress.circularTrack)} strokeWidth={stroke} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={cssColor(theme.progress.color)}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        strokeDasharray={`${around * 0.7} ${around}`}
+      />
+    </svg>
   );
 }
 
