@@ -19,6 +19,8 @@ export interface BaselineOptions {
   readonly clip?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
   /** One image pixel per CSS pixel (default) or per device pixel. */
   readonly scale?: 'css' | 'device';
+  /** Parts that differ from run to run (a room code, a port), painted over in one colour. */
+  readonly mask?: readonly Locator[];
 }
 
 /**
@@ -69,7 +71,12 @@ function encodePng(image: RgbaImage): Promise<Buffer> {
 export async function expectToMatchBaseline(target: Page | Locator, name: string, options: BaselineOptions = {}): Promise<void> {
   const page = 'goto' in target ? target : target.page();
   await settleForShot(page);
-  const shotOptions = { animations: 'disabled', caret: 'hide', scale: options.scale ?? 'css' } as const;
+  const shotOptions = {
+    animations: 'disabled',
+    caret: 'hide',
+    scale: options.scale ?? 'css',
+    ...(options.mask ? { mask: [...options.mask], maskColor: '#3a3a36' } : {}),
+  } as const;
   const shot =
     'goto' in target
       ? await target.screenshot({ ...shotOptions, ...(options.clip ? { clip: options.clip } : {}) })

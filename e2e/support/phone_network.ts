@@ -18,6 +18,19 @@ export const PAGES_DIST = resolve(REPO_ROOT, '.tmp', 'pages-dist');
 /** The path under a phone's origin that serves the test-only pages. */
 export const TEST_PAGES_PATH = '/__pages/';
 
+/** Answers the test-only pages from the built files under `TEST_PAGES_PATH` of any loopback origin of the context. */
+export async function routeTestPages(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname === '127.0.0.1' && url.pathname.startsWith(TEST_PAGES_PATH),
+    async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(TEST_PAGES_PATH.length));
+      const file = resolve(PAGES_DIST, path);
+      const found = file.startsWith(PAGES_DIST + sep) && existsSync(file) && statSync(file).isFile();
+      await route.fulfill(found ? { path: file } : { status: 404 });
+    },
+  );
+}
+
 export interface PhoneBrowserOptions {
   readonly headless: boolean;
   /** Chromium's flags beyond the quiet ones. */
@@ -292,15 +305,7 @@ export class PhoneNetwork {
     });
     // The test-only pages are answered by the browser itself under the phone's origin, so they reach
     // the phone's bridge like the app does.
-    await context.route(
-      (url) => url.hostname === '127.0.0.1' && url.pathname.startsWith(TEST_PAGES_PATH),
-      async (route) => {
-        const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(TEST_PAGES_PATH.length));
-        const file = resolve(PAGES_DIST, path);
-        const found = file.startsWith(PAGES_DIST + sep) && existsSync(file) && statSync(file).isFile();
-        await route.fulfill(found ? { path: file } : { status: 404 });
-      },
-    );
+    await routeTestPages(context);
     return context;
   }
 

@@ -205,7 +205,7 @@ function JoinQrCode({ text }: { text: string }) {
     // Whole pixels per module when they fit, the rest shared out as an even margin of cream.
     const whole = Math.floor(side / n);
     const cell = whole >= 1 ? whole : side / n;
-    const offset = (side - cell * n) / 2;
+    const offset = whole >= 1 ? Math.floor((side - cell * n) / 2) : 0;
     ctx.fillStyle = cssColor(Palette.nearBlack);
     for (let row = 0; row < n; row++) {
       for (let col = 0; col < n; col++) {
@@ -220,7 +220,7 @@ function JoinQrCode({ text }: { text: string }) {
       data-text={text}
       role="img"
       aria-label="qr code"
-      style={{ width: JOIN_QR_SIZE, height: JOIN_QR_SIZE, display: 'block' }}
+      style={{ width: JOIN_QR_SIZE, height: JOIN_QR_SIZE, display: 'block', imageRendering: 'pixelated' }}
     />
   );
 }

@@ -91,7 +91,7 @@ function PlayerTile({ session, player, avatar, own }: { session: KorvexSession; 
         ) : null}
         {host !== undefined && !player.host ? (
           <Tooltip message="Retirer le joueur">
-            <MetalIconButton data-key={`remove-${player.id}`} icon={Icons.remove} label="Retirer le joueur" onPress={() => void remove()} />
+            <MetalIconButton data-key={`remove-${player.id}`} icon={Icons.removeCircle} label="Retirer le joueur" onPress={() => void remove()} />
           </Tooltip>
         ) : null}
       </div>

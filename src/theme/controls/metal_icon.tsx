@@ -24,6 +24,7 @@ export const Icons = {
   plus: g('plus', 'M12 5v14M5 12h14'),
   minus: g('minus', 'M5 12h14'),
   remove: g('remove', 'M7 12h10', 'M12 3a9 9 0 1 0 0.01 0z'),
+  removeCircle: g('removeCircle', 'M12 3.5a8.5 8.5 0 1 0 0.01 0zM8 12h8'),
   refresh: g('refresh', 'M18.5 8A7.5 7.5 0 1 0 19.5 13M19 3.5V8h-4.5'),
   warning: g('warning', 'M12 9.5v4.5M12 17v0.5', 'M12 3.2L22 20.5H2zM12 5.9L4.6 19h14.8z'),
   pause: g('pause', undefined, 'M7 5h3.5v14H7zM13.5 5H17v14h-3.5z'),
