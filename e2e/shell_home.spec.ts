@@ -136,8 +136,12 @@ test.describe('the name request', () => {
     await page.locator('[data-key="name-confirm"]').click();
     await expect(dialog).toHaveCount(0);
     expect(storedPreferences(phone)['player_name']).toBe('Alice');
+    // The room opens; back in the lobby leaves it at once.
+    await expect(page.locator('[data-key="lobby"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-key="session-screen"]')).toHaveCount(0);
     await page.locator('[data-key="home-join"]').click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('[data-key="discovery-screen"]')).toBeVisible();
     await expect(dialog).toHaveCount(0);
   });
 
