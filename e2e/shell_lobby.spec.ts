@@ -1,5 +1,6 @@
 // Hosting a room from the home screen and the lobby over loopback phones: the host through the app,
 // the guests through the session app page joining by the room's link.
+import { createServer } from 'node:net';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
@@ -8,6 +9,9 @@ import { expectToMatchBaseline } from './support/baseline';
 import { expect, test, type Device, type DeviceOptions } from './support/devices';
 import { joinByLink, openSessionApp, storedPreferences } from './support/session_app';
 import { startScriptedHost } from './support/scripted_host';
+import type { SessionAppPage } from './support/session_app_api';
+
+type AppWindow = Window & { __app: SessionAppPage };
 
 /** The page's clock is the test's; the splash is run through to the home screen. */
 async function phoneAtHome(devices: (n: number, o?: DeviceOptions) => Promise<Device[]>, options: DeviceOptions = {}): Promise<Device> {
@@ -154,5 +158,47 @@ test('a guest sees an absent player’s light and counts the connected players',
     expect(await decodeQr(key(page, 'join-qr'))).toBe(room.link);
   } finally {
     await room.close();
+  }
+});
+
+test('a debug room: no code, the protocol line, the port fallback logged, and a start with fixed levels from the game settings', async ({ devices }) => {
+  // The debug room's preferred port is taken: the room opens on another one and says so in the debug log.
+  const blocker = createServer();
+  await new Promise<void>((resolve) => blocker.listen(47123, '127.0.0.1', resolve));
+  try {
+    const host = await phoneAtHome(devices, { preferences: { player_name: 'Alice', debug_mode: true } });
+    const page = host.page;
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await key(page, 'home-create').tap();
+    await expect(key(page, 'lobby')).toBeVisible();
+    await expect.poll(() => logs.find((l) => l.startsWith('host_port_fallback:'))).toMatch(/^host_port_fallback: preferred=47123 actual=\d+$/);
+    await expect(key(page, 'lobby-header').locator('[data-role="summary-details"]')).toHaveText('Version 0.1.0');
+    await key(page, 'lobby-network-status').tap();
+    await expect(key(page, 'debug-network-details')).toHaveText('Protocole v10');
+    await key(page, 'network-close').tap();
+    const { link, dialog } = await linkFromQr(page);
+    expect(new URL(link.replace('korvex:', 'http:')).pathname).toBe('/');
+    await expect(dialog.locator('[data-role="join-qr-code"]')).toHaveText('Sans code');
+    await page.keyboard.press('Escape');
+
+    const [guests] = await devices(1);
+    const seats = await openSessionApp(guests!);
+    for (const name of ['Bob', 'Cléo']) {
+      expect(await seats.evaluate(([link, name]) => (window as unknown as AppWindow).__app.seat(link, name), [link, name] as const)).toBe('connected');
+    }
+    await key(page, 'lobby-game-settings').tap();
+    const settings = key(page, 'game-settings');
+    await expect(settings.locator('[data-role="section-title"]')).toHaveText('DIFFICULTÉ');
+    await expect(settings.locator('[data-key^="debug-level-"]')).toHaveText(['Aléatoire', 'Aléatoire', 'Aléatoire', 'Aléatoire', 'Aléatoire']);
+    await key(page, 'debug-level-wires').tap();
+    await page.getByRole('option', { name: 'N1' }).tap();
+    await expect(key(page, 'debug-level-wires')).toHaveText('N1');
+    await key(page, 'settings-start').tap();
+    // The game starts and the session screen closes the settings above it.
+    await expect(key(page, 'session-game')).toBeVisible();
+    await expect(key(page, 'game-settings')).toHaveCount(0);
+  } finally {
+    await new Promise((resolve) => blocker.close(resolve));
   }
 });
