@@ -148,8 +148,13 @@ test.describe('the name request', () => {
   test('opens pre-filled with a stored name the rule refuses; cancel keeps it', async ({ devices }) => {
     const phone = await phoneAtHome(devices, { preferences: { player_name: 'Bartholomeuss' } });
     const page = phone.page;
-    await page.locator('[data-key="home-join"]').click();
+    // Two quick taps open one dialog: the first holds the buttons before asking.
+    await page.locator('[data-key="home-join"]').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const dialog = page.locator('[data-key="name-dialog"]');
+    await expect(dialog).toHaveCount(1);
     await expect(dialog.locator('[data-role="dialog-title"]')).toHaveText('REJOINDRE UNE PARTIE');
     await expect(page.locator('[data-key="name-field"]')).toHaveValue('Bartholomeuss');
     await expect(page.locator('[data-key="name-confirm"]')).toHaveText('RECHERCHER');
