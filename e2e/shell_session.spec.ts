@@ -58,8 +58,9 @@ test('every refusal shows its text; after a wrong code the code is asked again',
   await expect(key(guest!, 'lobby')).toBeVisible();
   await expect.poll(() => routes(guest!)).toEqual(['test-root', 'session']);
 
+  // A name refused at the join is told twice: on the notice and on a snack bar that outlives the screen.
   await refused(seats!, link, 'BOB', 'Ce nom est déjà utilisé dans le salon');
-  await expect(seats!.getByText('Ce nom est déjà utilisé dans le salon')).toHaveCount(0);
+  await expect(key(seats!, 'snack-bar')).toHaveText('Ce nom est déjà utilisé dans le salon');
   await refused(seats!, link, '   ', 'Prénom refusé par l’hôte.');
   expect(await seat(seats!, link, 'Cléo')).toBe('connected');
   await start(host!);
