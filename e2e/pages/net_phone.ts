@@ -10,20 +10,12 @@ import type { PlayerView } from '../../src/game/domain/player_view';
 import { AppVersion } from '../../src/core/app_version';
 import { errorSink } from '../../src/core/error_sink';
 import { buildAppInfo } from '../../src/core/web/build_info';
-import { BRIDGE_TOKEN_META } from '../../src/core/web/bridge_protocol';
+import { adoptBridgeToken } from './bridge_token';
 import type { NetPhonePage } from '../support/net_phone_api';
 
 const status = document.querySelector<HTMLElement>('[data-key="net-phone"]')!;
 const errors: string[] = [];
 errorSink.addListener((error, source) => errors.push(`${source}: ${error instanceof Error ? error.message : String(error)}`));
-
-/** The runtime writes its bridge token into the app's page only: this page takes it from there. */
-async function adoptBridgeToken(): Promise<void> {
-  const html = await (await fetch('/', { cache: 'no-store' })).text();
-  const token = new DOMParser().parseFromString(html, 'text/html').querySelector(`meta[name="${BRIDGE_TOKEN_META}"]`);
-  if (!token) throw new Error('no bridge token in the app page');
-  document.head.append(token);
-}
 
 async function main(): Promise<void> {
   AppVersion.configure(buildAppInfo);

@@ -11,7 +11,7 @@ import { JoinLink } from '../../src/core/lobby/join_link';
 import { PlayerSettings } from '../../src/features/settings/domain/player_settings';
 import { AppPreferences } from '../../src/core/preferences/app_preferences';
 import { buildAppInfo } from '../../src/core/web/build_info';
-import { BRIDGE_TOKEN_META } from '../../src/core/web/bridge_protocol';
+import { adoptBridgeToken } from './bridge_token';
 import { PlayerAvatar } from '../../src/core/avatar/player_avatar';
 import { PlayerStats } from '../../src/game/domain/player_stats';
 import { discoveryRoute } from '../../src/features/discovery/discovery_screen';
@@ -25,13 +25,6 @@ import { installTheme } from '../../src/theme/theme';
 import type { SessionAppPage } from '../support/session_app_api';
 
 const status = document.querySelector<HTMLElement>('[data-key="session-app-status"]')!;
-
-async function adoptBridgeToken(): Promise<void> {
-  const html = await (await fetch('/', { cache: 'no-store' })).text();
-  const token = new DOMParser().parseFromString(html, 'text/html').querySelector(`meta[name="${BRIDGE_TOKEN_META}"]`);
-  if (!token) throw new Error('no bridge token in the app page');
-  document.head.append(token);
-}
 
 async function main(): Promise<void> {
   AppVersion.configure(buildAppInfo);
