@@ -19,7 +19,7 @@ const score = (value: number | null | undefined) => (value === null || value ===
 
 export function SessionGame({ view, onLeave, scores }: SessionGameProps) {
   const over = GamePhase.isFinal(view.phase);
-  const text = over ? `Partie terminée (${view.end?.cause ?? view.phase})` : `Partie en cours · ${formatClock(view.remaining)}${view.isPaused ? ' · en pause' : ''}`;
+  const text = over ? 'Partie terminée' : `Partie en cours · ${formatClock(view.remaining)}${view.isPaused ? ' · en pause' : ''}`;
   return (
     <div data-key="session-game" data-phase={view.phase} data-paused={view.isPaused ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
       <NoticePlate
