@@ -74,16 +74,17 @@ test.describe('over a network', () => {
     const kim = lab.run(third, 'scripts/dnssd_probe.ts', ['guest', '--url', `ws://${host!.address}:${await roomPort(h)}/ws`, '--code', code, '--name', 'Kim']);
     await kim.next((l) => l['t'] === 'welcome', 10_000);
     await key(h, 'lobby-start').tap();
-    await expect(key(g, 'session-game')).toBeVisible();
-    await key(g, 'session-game-leave').tap();
+    await expect(key(g, 'game-view')).toBeVisible();
+    await g.getByRole('button', { name: 'Quitter la partie' }).tap();
     await key(g, 'confirm-accept').tap();
+    await expect(key(h, 'pause-banner')).toBeVisible();
     // Back on the list, which searches again.
     const lea = rooms.filter({ hasText: 'Partie de Léa' }).locator('[data-key="discovery-join"]');
     await expect(lea).toBeEnabled({ timeout: 30_000 });
     await lea.tap();
     await expect(key(g, 'code-dialog')).toHaveCount(0);
-    await expect(key(g, 'session-game')).toBeVisible();
-    await expect(key(h, 'session-game')).toHaveAttribute('data-paused', 'false');
+    await expect(key(g, 'game-view')).toBeVisible();
+    await expect(key(h, 'pause-banner')).toHaveCount(0);
     await foreign.end();
     await kim.end();
   });

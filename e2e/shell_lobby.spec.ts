@@ -196,7 +196,7 @@ test('a debug room: no code, the protocol line, the port fallback logged, and a 
     await expect(key(page, 'debug-level-wires')).toHaveText('N1');
     await key(page, 'settings-start').tap();
     // The game starts and the session screen closes the settings above it.
-    await expect(key(page, 'session-game')).toBeVisible();
+    await expect(key(page, 'game-view')).toBeVisible();
     await expect(key(page, 'game-settings')).toHaveCount(0);
   } finally {
     await new Promise((resolve) => blocker.close(resolve));

@@ -64,7 +64,7 @@ test('every refusal shows its text; after a wrong code the code is asked again',
   await refused(seats!, link, '   ', 'Prénom refusé par l’hôte.');
   expect(await seat(seats!, link, 'Cléo')).toBe('connected');
   await start(host!);
-  await expect(key(host!, 'session-game')).toBeVisible();
+  await expect(key(host!, 'game-view')).toBeVisible();
   await refused(seats!, link, 'Dan', 'La partie a déjà commencé.');
   await host!.evaluate(() => (window as unknown as AppWindow).__app.returnToLobby());
   await expect(key(host!, 'lobby')).toBeVisible();
@@ -117,35 +117,39 @@ test('leaving asks during a game with the host’s or the guest’s text; the ho
   await expect(key(guest!, 'lobby')).toBeVisible();
   expect(await seat(seats!, link, 'Cléo')).toBe('connected');
   await start(host!);
-  await expect(key(guest!, 'session-game')).toHaveAttribute('data-phase', 'running');
+  await expect(key(guest!, 'game-view')).toBeVisible();
 
-  // Two quick leave requests open one dialog; the host's text.
-  await key(host!, 'session-game-leave').evaluate((button: HTMLElement) => {
+  // Two quick leave requests open one dialog; the guest's text.
+  await guest!.getByRole('button', { name: 'Quitter la partie' }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
-  await expect(key(host!, 'confirm-dialog')).toHaveCount(1);
-  await expect(key(host!, 'confirm-dialog').locator('[data-role="confirm-message"]')).toHaveText('La partie s’arrête pour tous. Quitter la partie ?');
-  await expect(key(host!, 'confirm-dialog').locator('[data-role="dialog-title"]')).toHaveText('QUITTER');
-  await key(host!, 'confirm-cancel').tap();
-  await expect(key(host!, 'session-game')).toBeVisible();
-
-  // The back gesture asks on the guest, with the guest's text.
-  await guest!.goBack();
   const asked = key(guest!, 'confirm-dialog');
+  await expect(asked).toHaveCount(1);
+  await expect(asked.locator('[data-role="dialog-title"]')).toHaveText('QUITTER');
   await expect(asked.locator('[data-role="confirm-message"]')).toHaveText(
     'Quitter met la partie en pause pour tous. Vous pouvez revenir tant que l’app reste ouverte.',
   );
+  await key(guest!, 'confirm-cancel').tap();
+  await expect(key(guest!, 'game-view')).toBeVisible();
+
+  // The back gesture asks on the host, with the host's text.
+  await host!.goBack();
+  await expect(key(host!, 'confirm-dialog').locator('[data-role="confirm-message"]')).toHaveText('La partie s’arrête pour tous. Quitter la partie ?');
+  await key(host!, 'confirm-cancel').tap();
+
   // The host's screen goes away: the game pauses for everybody, and the change closes the guest's dialog.
+  await guest!.goBack();
+  await expect(asked).toHaveCount(1);
   await setHidden(host!, true);
-  await expect(key(guest!, 'session-game')).toHaveAttribute('data-paused', 'true');
+  await expect(key(guest!, 'pause-banner')).toBeVisible();
   await expect(asked).toHaveCount(0);
-  await expect(key(guest!, 'session-game')).toBeVisible();
+  await expect(key(guest!, 'game-view')).toBeVisible();
   await setHidden(host!, false);
-  await expect(key(guest!, 'session-game')).toHaveAttribute('data-paused', 'false');
+  await expect(key(guest!, 'pause-banner')).toHaveCount(0);
 
   // Confirmed on the host: the room closes, and the guest is told so and goes back.
-  await key(host!, 'session-game-leave').tap();
+  await host!.goBack();
   await key(host!, 'confirm-accept').tap();
   await expect.poll(() => routes(host!)).toEqual(['test-root']);
   await expect(guest!.getByText('La partie a été fermée par l’hôte')).toHaveCount(1);
@@ -165,7 +169,7 @@ test('a game lost by time is recorded once on every phone with the score before 
   await expect(key(cleo!, 'lobby')).toBeVisible();
   await expect(key(host!, 'lobby-start')).toBeEnabled();
   await key(host!, 'lobby-start').tap();
-  await expect(key(bob!, 'session-game')).toHaveAttribute('data-phase', 'running');
+  await expect(key(bob!, 'game-view')).toBeVisible();
   await host!.clock.runFor(301_000);
   const phones: [Device, Page][] = [
     [hostPhone!, host!],
@@ -173,9 +177,8 @@ test('a game lost by time is recorded once on every phone with the score before 
     [guestPhones[1]!, cleo!],
   ];
   for (const [, page] of phones) {
-    await expect(key(page, 'session-game')).toHaveAttribute('data-phase', 'exploded');
-    await expect(key(page, 'session-score')).toHaveAttribute('data-before', '—');
-    await expect(key(page, 'session-score')).toHaveAttribute('data-after', '0');
+    await expect(key(page, 'end-view')).toBeVisible();
+    await expect(key(page, 'end-score')).toHaveAccessibleName('Score : — → 0');
   }
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const recorded = (device: Device) => {
@@ -194,7 +197,7 @@ test('a game lost by time is recorded once on every phone with the score before 
   await host!.evaluate(() => (window as unknown as AppWindow).__app.returnToLobby());
   await expect(key(bob!, 'lobby')).toBeVisible();
   await key(host!, 'lobby-start').tap();
-  await expect(key(cleo!, 'session-game')).toHaveAttribute('data-phase', 'running');
+  await expect(key(cleo!, 'game-view')).toBeVisible();
   await host!.evaluate(() => (window as unknown as AppWindow).__app.returnToLobby());
   for (const [, page] of phones) await expect(key(page, 'lobby')).toBeVisible();
   expect(await host!.evaluate(() => (window as unknown as AppWindow).__app.journal())).toEqual(['timeUp', 'returnedToLobby']);

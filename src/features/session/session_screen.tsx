@@ -12,6 +12,7 @@ import { OverlayStack } from '../../theme/controls/overlay_stack';
 import { SnackBars } from '../../theme/controls/snack_bar';
 import { WorkshopScaffold } from '../../theme/controls/workshop_scaffold';
 import { STORAGE_FAILURE_TEXT } from '../home/name_request';
+import { GameView } from '../game/table/game_view';
 import { LobbyScreen } from '../lobby/lobby_screen';
 import type { AppNavigator, AppRoute, RouteSpec } from '../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../shell/navigator_view';
@@ -21,7 +22,6 @@ import { showConfirmDialog } from './confirm_dialog';
 import { showGameCodeDialog } from './game_code_dialog';
 import { NoticePlate } from './notice_plate';
 import { ResultRecorder } from './result_recorder';
-import { SessionGame } from './session_game';
 import {
   CLOSED_BY_HOST_TEXT,
   NAME_TAKEN_TEXT,
@@ -182,7 +182,7 @@ export function SessionScreen({ session }: { session: KorvexSession }) {
       body = <NoticePlate data-key="session-connecting" text="Connexion…" />;
       break;
     case 'connected':
-      body = game === undefined ? <LobbyScreen session={session} /> : <SessionGame session={session} view={game} onLeave={() => void requestLeave()} scores={scores} />;
+      body = game === undefined ? <LobbyScreen session={session} /> : <GameView session={session} view={game} leave={requestLeave} score={scores} />;
       break;
     case 'reconnecting':
       body = <NoticePlate data-key="session-reconnecting" text="Connexion à l’hôte perdue. Nouvelle tentative…" />;
