@@ -26,6 +26,8 @@ async function enter(page: Page, action: 'home-join' | 'home-create', name: stri
 }
 
 const unavailable = netnsUnavailable();
+/** A foreign room's version: markup and more than 40 code units. */
+const FOREIGN_VERSION = '<b>9.9</b>-rc.20270101-abcdef0123456789abcdef';
 
 test.describe('over a network', () => {
   test.skip(unavailable !== undefined, `skipping phones on a network: ${unavailable}`);
@@ -44,7 +46,7 @@ test.describe('over a network', () => {
     // A room of another protocol, announced by a plain responder of the network.
     const foreign = lab.run(foreignHost, 'scripts/dnssd_probe.ts', [
       'announce', '--lan', foreignHost.address, '--name', 'salon-aaaa0009', '--port', '47109', '--serve', '404',
-      ...['protocol=9', 'host=Zed', 'players=1', 'appVersion=9.9.9'].flatMap((t) => ['--txt', t]),
+      ...['protocol=9', 'host=Zed', 'players=1', `appVersion=${FOREIGN_VERSION}`].flatMap((t) => ['--txt', t]),
     ]);
     await foreign.next((l) => l['ready'] === true, 20_000);
 
@@ -54,7 +56,9 @@ test.describe('over a network', () => {
 
     const rooms = key(g, 'discovery-room');
     await expect(rooms.locator('[data-role="summary-title"]')).toHaveText(['Partie de Léa', 'Partie de Zed'], { timeout: 15_000 });
-    await expect(rooms.locator('[data-role="summary-note"]')).toHaveText(['Version 0.1.0', 'Version 9.9.9 — mise à jour requise']);
+    // Received texts are shown as text, cut to 40 code units.
+    await expect(rooms.locator('[data-role="summary-note"]')).toHaveText(['Version 0.1.0', `Version ${FOREIGN_VERSION.slice(0, 39)}… — mise à jour requise`]);
+    await expect(rooms.nth(1).locator('b')).toHaveCount(0);
     await expect(rooms.nth(1).locator('[data-role="summary-note"]')).toHaveAttribute('data-alert', 'true');
     await expect(rooms.nth(1).locator('[data-key="discovery-join"]')).toBeDisabled();
     await expect(key(g, 'discovery-note')).toHaveText('Vérifiez que tous les téléphones sont sur le même Wi\u2060-\u2060Fi.');

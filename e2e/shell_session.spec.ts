@@ -170,7 +170,8 @@ test('a game lost by time is recorded once on every phone with the score before 
   await expect(key(host!, 'lobby-start')).toBeEnabled();
   await key(host!, 'lobby-start').tap();
   await expect(key(bob!, 'game-view')).toBeVisible();
-  await host!.clock.runFor(301_000);
+  // One jump: the host's next tick reads the whole elapsed time from its stopwatch.
+  await host!.clock.fastForward(301_000);
   const phones: [Device, Page][] = [
     [hostPhone!, host!],
     [guestPhones[0]!, bob!],
