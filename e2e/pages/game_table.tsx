@@ -7,13 +7,14 @@
 //   images=all|none|later   load the image catalogues before showing (default), never, or on loadImages()
 //   stubs=1         stand-in panels for the five panel kinds (buttons per callback, "no-action" without them)
 //                   and a switches counter that fails to draw the value 13
+//   held=1          with stubs=1, a hold panel pressed and released by one held pointer (down on press, up on its release)
 //   manage=1        a round button that shows and hides a demonstration panel over the case
 //   panel=1         start with that panel shown         banner=TEXT    an error banner
 //   safe=T,R,B,L    safe-area insets in CSS pixels
 //   screen=game     the whole game view (flash, pause banner, management sheet, end report) instead of the bare table
 //   managing=1      the game view opens with its management sheet      score=B,A    a score change (either may be empty)
 // The page publishes `window.__table` (see e2e/support/table_api.ts) and sets body[data-ready="1"].
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LobbyPlayer } from '../../src/core/lobby/lobby_player';
 import type { SessionStatus } from '../../src/core/lobby/session_types';
@@ -93,6 +94,31 @@ function StubPanel({ element, actions }: CardContentProps<PanelKind>) {
   );
 }
 
+/** A hold panel that a pointer holds: down when it presses, up when that pointer is released or cancelled. */
+function HeldStub({ element, actions }: CardContentProps<'hold.panel'>) {
+  const key = `stub-${element.module}`;
+  const held = useRef<number | null>(null);
+  const end = (pointer: number) => {
+    if (held.current !== pointer) return;
+    held.current = null;
+    actions?.up();
+  };
+  return (
+    <div
+      data-key={`${key}-held`}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+      onPointerDown={(e) => {
+        if (held.current !== null || !actions) return;
+        held.current = e.pointerId;
+        e.currentTarget.setPointerCapture(e.pointerId);
+        actions.down();
+      }}
+      onPointerUp={(e) => end(e.pointerId)}
+      onPointerCancel={(e) => end(e.pointerId)}
+    />
+  );
+}
+
 function StrictCounter({ data }: CardContentProps<'switches.counter'>) {
   if (data.value === 13) throw new RangeError('switches.counter: no drum shows 13');
   return <div style={{ color: cssColor(Palette.cream), padding: 8 }}>{data.value}</div>;
@@ -101,6 +127,7 @@ function StrictCounter({ data }: CardContentProps<'switches.counter'>) {
 if (params.get('stubs') === '1') {
   for (const kind of Object.keys(STUB_CALLS) as PanelKind[]) registerCardContent(kind, StubPanel);
   registerCardContent('switches.counter', StrictCounter);
+  if (params.get('held') === '1') registerCardContent('hold.panel', HeldStub);
 }
 
 function DemoPanel({ onClose }: { onClose: () => void }) {

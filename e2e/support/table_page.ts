@@ -15,6 +15,8 @@ export interface TableQuery {
   readonly debug?: boolean;
   readonly images?: 'all' | 'none' | 'later';
   readonly stubs?: boolean;
+  /** With `stubs`, a hold panel held by one pointer. */
+  readonly held?: boolean;
   readonly manage?: boolean;
   readonly panel?: boolean;
   readonly banner?: string;

@@ -9,6 +9,7 @@ import { SymbolsGauge } from './symbols_gauge';
 import { SymbolsPanel } from './symbols_panel';
 import type { CardContents } from './table/card_registry';
 import { DocumentCard } from './table/document_thumbnail';
+import { DecoyPlate } from './table/decoy_plate';
 import { WiresLamp } from './wires_lamp';
 import { WiresPanel } from './wires_panel';
 
@@ -35,4 +36,5 @@ export const cardContents: CardContents = {
   'hold.sheet': DocumentCard,
   'sequence.reading': DocumentCard,
   'bomb.connectors': DocumentCard,
+  decoy: DecoyPlate,
 };

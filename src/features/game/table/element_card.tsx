@@ -11,7 +11,8 @@ import { mergeTextStyle, Palette } from '../../../theme/tokens';
 import { UNSUPPORTED_TEXT } from '../game_texts';
 import { pressSequence, releaseSequence } from '../sequence_actions';
 import { cardContentFor, isKnownKind, KEYED_KINDS, type KnownKind } from './card_registry';
-import { elementData, isDisarmed } from './element_data';
+import { decoyPlateData } from './decoy_plate';
+import { isDisarmed } from './element_data';
 import type { StatusLight } from './status_light';
 
 /** The inset of content that is not a panel, indicator or document of this version. */
@@ -105,10 +106,9 @@ function CardBody({ session, element, live, tilt = 0, size }: ElementCardProps) 
   const seed = stableSeed(element.module);
   if (kind === 'decoy') {
     const Decoy = cardContentFor('decoy');
-    const data = elementData(element, 'decoy');
     return (
       <div data-role="decoy" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} onClick={swallow} onPointerDown={swallow} onPointerUp={swallow}>
-        {Decoy && data ? <Decoy element={element} data={data} seed={seed} size={size} actions={undefined} debug={debug} tilt={0} /> : null}
+        {Decoy ? <Decoy element={element} data={decoyPlateData(element)} seed={seed} size={size} actions={undefined} debug={debug} tilt={0} /> : null}
       </div>
     );
   }

@@ -257,9 +257,14 @@ export class ValiseRotation extends ChangeNotifier {
     if (this._ticker?.isActive) this._ticker.stop();
   }
 
-  override dispose(): void {
+  /** Lets go of the settle ticker (the view went away); a later settle makes a new one. */
+  release(): void {
     this._ticker?.dispose();
     this._ticker = null;
+  }
+
+  override dispose(): void {
+    this.release();
     super.dispose();
   }
 }

@@ -1,0 +1,117 @@
+// The grounds of the case's back and edges: the back's quilted plate, the edge strip with its
+// corner pieces, the hinge of the left edge, the latches and handle of the right one.
+import { DesignImages } from '../../../theme/images/image_stores';
+import type { Canvas2D, Rect } from '../../../theme/painting/geometry';
+import { paintImageNine } from '../../../theme/painting/nine_slice';
+import { fillBlurred, roundRectPath } from '../../../theme/painting/paper_panel';
+import type { DrawableImage } from '../../../theme/painting/surface';
+import { cssColor, Palette } from '../../../theme/tokens';
+import type { ValiseSide } from './valise_sides';
+
+function medium(ctx: Canvas2D): void {
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+}
+
+function image(path: string): DrawableImage | null {
+  return DesignImages.path(path);
+}
+
+/** The back face, w × h at scale s: the "valise/dos" plate as a nine-slice, or flat until it is decoded. */
+export function paintBackFace(ctx: Canvas2D, w: number, h: number, s: number): void {
+  if (!(w > 0 && h > 0 && s > 0)) return;
+  const dos = image('valise/dos');
+  if (!dos) {
+    ctx.fillStyle = cssColor(Palette.surface);
+    ctx.fillRect(0, 0, w, h);
+    return;
+  }
+  paintImageNine(ctx, dos, { left: 0, top: 0, width: w, height: h }, (dos.width * 131) / 1024, 16 * s);
+}
+
+/** The corner pieces: unmirrored top-left, then mirrored left-right, top-bottom and both ways. */
+function paintCorners(ctx: Canvas2D, piece: DrawableImage, w: number, h: number, g: number): void {
+  for (const [x, y, sx, sy] of [
+    [0, 0, 1, 1],
+    [w - g, 0, -1, 1],
+    [0, h - g, 1, -1],
+    [w - g, h - g, -1, -1],
+  ] as const) {
+    ctx.save();
+    medium(ctx);
+    ctx.translate(x + g / 2, y + g / 2);
+    ctx.scale(sx, sy);
+    ctx.drawImage(piece, 0, 0, piece.width, piece.height, -g / 2, -g / 2, g, g);
+    ctx.restore();
+  }
+}
+
+/** A piece in a `box` centred frame turned by `turn` radians: its rounded shadow, then the image stretched over it. */
+function paintPiece(ctx: Canvas2D, piece: DrawableImage | null, cx: number, cy: number, bw: number, bh: number, turn: number, s: number): void {
+  if (!piece) return;
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(turn);
+  const box: Rect = { left: -bw / 2, top: -bh / 2, width: bw, height: bh };
+  fillBlurred(ctx, cssColor(Palette.nearBlack, 0.6), 1.5 * s, () =>
+    roundRectPath(ctx, { ...box, left: box.left + 1.5 * s, top: box.top + 2.5 * s }, 3 * s),
+  );
+  medium(ctx);
+  ctx.drawImage(piece, 0, 0, piece.width, piece.height, box.left, box.top, box.width, box.height);
+  ctx.restore();
+}
+
+/** An edge of the case (top, bottom, left or right), w × h at scale s. */
+export function paintEdgeFace(ctx: Canvas2D, side: Exclude<ValiseSide, 'back'>, w: number, h: number, s: number): void {
+  if (!(w > 0 && h > 0 && s > 0)) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.clip();
+  ctx.fillStyle = cssColor(Palette.surface);
+  ctx.fillRect(0, 0, w, h);
+  const vertical = side === 'left' || side === 'right';
+  const strip = image('valise/tranche');
+  if (strip && strip.height > 0) {
+    ctx.save();
+    medium(ctx);
+    // The strip always runs along the long side.
+    const length = vertical ? h : w;
+    const across = vertical ? w : h;
+    if (vertical) {
+      ctx.translate(w, 0);
+      ctx.rotate(Math.PI / 2);
+    }
+    const tile = (across * strip.width) / strip.height;
+    if (tile > 0) {
+      for (let x = 0; x < length; x += tile) ctx.drawImage(strip, 0, 0, strip.width, strip.height, x, 0, tile, across);
+    }
+    ctx.restore();
+  }
+  const corner = image('valise/gousset-cote');
+  if (corner) paintCorners(ctx, corner, w, h, 26 * s);
+  if (side === 'left') {
+    const hinge = image('valise/charniere');
+    if (hinge && hinge.width > 0) {
+      const column = { left: w - s - 26 * s, top: 18 * s, width: 26 * s, height: h - 36 * s };
+      const tile = (26 * s * hinge.height) / hinge.width;
+      if (column.height > 0 && tile > 0) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(column.left, column.top, column.width, column.height);
+        ctx.clip();
+        medium(ctx);
+        for (let y = column.top; y < column.top + column.height; y += tile) {
+          ctx.drawImage(hinge, 0, 0, hinge.width, hinge.height, column.left, y, column.width, tile);
+        }
+        ctx.restore();
+      }
+    }
+  }
+  if (side === 'right') {
+    const latch = image('valise/loquet');
+    for (const dy of [-180, 180]) paintPiece(ctx, latch, 17.6 * s, h / 2 + dy * s, 31.25 * s, 40 * s, 0, s);
+    paintPiece(ctx, image('valise/poignee'), w / 2, h / 2, 150 * s, 53 * s, -Math.PI / 2, s);
+  }
+  ctx.restore();
+}
