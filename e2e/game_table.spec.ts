@@ -3,7 +3,7 @@ import type { JsonObject } from '../src/game/domain/json';
 import { expectToMatchBaseline } from './support/baseline';
 import { pixelAt } from './support/canvas_pixels';
 import { expect, test } from './support/pages';
-import { openTable } from './support/table_page';
+import { bombElement as element, openTable } from './support/table_page';
 
 test.use({ viewport: { width: 411, height: 891 } });
 
@@ -29,17 +29,6 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-const element = (module: string, kind: string, col: number, row: number, width: number, height: number, manipulable = true, data: JsonObject = {}) => ({
-  zone: 'bomb',
-  col,
-  row,
-  width,
-  height,
-  module,
-  kind,
-  manipulable,
-  data,
-});
 
 /** Data each kind's decoder accepts. */
 const DATA: Record<string, JsonObject> = {

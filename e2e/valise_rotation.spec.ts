@@ -1,8 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import type { JsonObject } from '../src/game/domain/json';
 import { expectToMatchBaseline } from './support/baseline';
 import { expect, test } from './support/pages';
-import { openTable, type TablePage, type TableQuery } from './support/table_page';
+import { bombElement, openTable, type TablePage, type TableQuery } from './support/table_page';
 
 test.use({ viewport: { width: 411, height: 891 } });
 
@@ -57,17 +56,6 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
-const element = (module: string, kind: string, col: number, row: number, width: number, height: number, data: JsonObject) => ({
-  zone: 'bomb',
-  col,
-  row,
-  width,
-  height,
-  module,
-  kind,
-  manipulable: kind !== 'decoy',
-  data,
-});
 
 test.describe('the turning case', () => {
   test('drags from the head show the left, top and bottom faces', async ({ page, pagesUrl }) => {
@@ -97,7 +85,7 @@ test.describe('the turning case', () => {
   test('a drag that starts on a slot of the facing case never turns it, and the slot keeps its tap', async ({ page, pagesUrl }) => {
     const table = await openCase(page, pagesUrl, { stubs: true });
     await table.setApplyActions(false);
-    await table.setElements([element('m2', 'dial.panel', 0, 2, 4, 1, { symbols: ['Ψ', 'Ѫ', 'ϟ'], positions: 6, wrong: [] })]);
+    await table.setElements([bombElement('m2', 'dial.panel', 0, 2, 4, 1, true, { symbols: ['Ψ', 'Ѫ', 'ϟ'], positions: 6, wrong: [] })]);
     const slot = await centreOf(table.byKey('m2'));
     await drag(page, slot, 120, 40);
     await expectOnly(page, 'front');
@@ -191,7 +179,7 @@ test.describe('the turning case', () => {
   test('a held hold button still gets its release after a second finger turned the case', async ({ page, pagesUrl }) => {
     const table = await openCase(page, pagesUrl, { stubs: true, held: true });
     await table.setApplyActions(false);
-    await table.setElements([element('m4', 'hold.panel', 0, 4, 3, 1, { collar: 'red', word: 'PRESSE' })]);
+    await table.setElements([bombElement('m4', 'hold.panel', 0, 4, 3, 1, true, { collar: 'red', word: 'PRESSE' })]);
     const cdp = await page.context().newCDPSession(page);
     const hold = await centreOf(table.byKey('stub-m4-held'));
     const head = await centreOf(page.locator('[data-key="valise-head"]'));
@@ -219,34 +207,25 @@ test.describe('the turning case', () => {
 });
 
 test.describe('decoy plates', () => {
-  const radar = element('decoy7', 'decoy', 0, 0, 2, 2, { look: 'radar' });
-  const screenPixels = (page: Page) =>
-    page
-      .locator('[data-key="decoy7"] [data-role="decoy-screen"] canvas')
-      .evaluate((c) => (c as HTMLCanvasElement).toDataURL());
-
-  test('a radar sweeps on the page clock', async ({ page, pagesUrl }) => {
-    const table = await openTable(page, pagesUrl, { players: 4, seat: 1 }, { clock: 'paused' });
-    await table.setElements([radar]);
-    await expect(page.locator('[data-key="decoy7"] [data-look="radar"]')).toBeAttached();
-    await page.clock.runFor(100);
-    const a = await screenPixels(page);
-    await page.clock.runFor(200);
-    expect(await screenPixels(page)).not.toBe(a);
-    // A decoy is hidden from accessibility services and takes no touch.
-    await expect(page.locator('[data-key="decoy7"] [data-role="decoy"]')).toHaveAttribute('aria-hidden', 'true');
-  });
-
-  test('a radar stands still under reduced motion', async ({ page, pagesUrl }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    const table = await openTable(page, pagesUrl, { players: 4, seat: 1 }, { clock: 'paused' });
-    await table.setElements([radar]);
-    await expect(page.locator('[data-key="decoy7"] [data-look="radar"]')).toBeAttached();
-    await page.clock.runFor(100);
-    const a = await screenPixels(page);
-    await page.clock.runFor(200);
-    expect(await screenPixels(page)).toBe(a);
-  });
+  for (const [motion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`a radar ${moves ? 'sweeps on the page clock' : 'stands still under reduced motion'}`, async ({ page, pagesUrl }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      const table = await openTable(page, pagesUrl, { players: 4, seat: 1 }, { clock: 'paused' });
+      await table.setElements([bombElement('decoy7', 'decoy', 0, 0, 2, 2, false, { look: 'radar' })]);
+      const screen = page.locator('[data-key="decoy7"] [data-role="decoy-screen"] canvas');
+      await expect(screen).toBeAttached();
+      const pixels = () => screen.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+      await page.clock.runFor(100);
+      const before = await pixels();
+      await page.clock.runFor(200);
+      expect((await pixels()) !== before).toBe(moves);
+      // A decoy is hidden from accessibility services.
+      await expect(page.locator('[data-key="decoy7"] [data-role="decoy"]')).toHaveAttribute('aria-hidden', 'true');
+    });
+  }
 });
 
 test.describe('reviewed shots of the case', () => {

@@ -136,3 +136,17 @@ export async function openTable(
   await expect(page.locator('[data-key="bomb-box"]')).toBeAttached();
   return new TablePage(page);
 }
+
+/** The JSON of one element of the case front, for `setElements`. */
+export function bombElement(
+  module: string,
+  kind: string,
+  col: number,
+  row: number,
+  width: number,
+  height: number,
+  manipulable = true,
+  data: JsonObject = {},
+): JsonObject {
+  return { zone: 'bomb', col, row, width, height, module, kind, manipulable, data };
+}

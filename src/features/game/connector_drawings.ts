@@ -2,6 +2,7 @@
 // the design canvas its drawing is made in, one scale for all of them, and the shapes of each
 // drawing in canvas coordinates (x right, y down).
 import type { PortType } from '../../game/domain/bomb_context';
+import { PORT_SIZES } from './table/valise_ports';
 
 /** How a shape is filled before its outline: not at all, two light tints of the ink, or solid ink. */
 export type ConnectorFill = 'none' | 'wash' | 'light' | 'solid';
@@ -36,17 +37,8 @@ interface Size {
   readonly height: number;
 }
 
-/** The physical width and height of each port type, in the unit of the case's port plates. */
-const PHYSICAL: Readonly<Record<PortType, Size>> = Object.freeze({
-  rs232: { width: 43, height: 17 },
-  parallel: { width: 74, height: 16 },
-  din: { width: 31, height: 30 },
-  jack: { width: 26, height: 27 },
-  bnc: { width: 26, height: 27 },
-  xlr: { width: 32, height: 33 },
-  military: { width: 38, height: 38 },
-  rj11: { width: 32, height: 23 },
-});
+/** The physical width and height of each port type: the size a port takes on the case's port plates. */
+const PHYSICAL = PORT_SIZES;
 
 const SQUARE_CANVAS: Size = { width: 100, height: 100 };
 

@@ -19,17 +19,13 @@ import {
   traceScreen,
   type DecoyDevice,
 } from './decoy_geometry';
+import { medium } from './valise_painter';
 
 const PHOSPHOR = 0xff78be82;
 const PHOSPHOR_BRIGHT = 0xffcfe6c8;
 const TRACE_GROUND = 0xff0d1510;
 const FLAME_CORE = 0xffffe6c2;
 const FLAME_EDGE = 0xffff8a1e;
-
-function medium(ctx: Canvas2D): void {
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-}
 
 function drawInto(ctx: Canvas2D, image: DrawableImage, r: Rect): void {
   ctx.drawImage(image, 0, 0, image.width, image.height, r.left, r.top, r.width, r.height);

@@ -1,4 +1,5 @@
 import type { Canvas2D, Rect } from '../../../theme/painting/geometry';
+import type { DrawableImage } from '../../../theme/painting/surface';
 import { DesignPiece } from '../../../theme/images/image_catalogues';
 import { DesignImages } from '../../../theme/images/image_stores';
 import { paintNinePiece } from '../../../theme/ink/ink';
@@ -11,7 +12,8 @@ import type { StatusLight } from './status_light';
 import { BOMB_BOX, CASE_HEIGHT, CASE_WIDTH, HEAD_BAND_HEIGHT, scaled, statusLightSpot } from './valise_geometry';
 
 
-function medium(ctx: Canvas2D): void {
+/** Medium filter quality for the images drawn next. */
+export function medium(ctx: Canvas2D): void {
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
 }
@@ -68,21 +70,23 @@ export function paintValiseShell(ctx: Canvas2D, s: number): void {
     ctx.restore();
   }
   const gousset = DesignImages.of(DesignPiece.gousset);
-  if (gousset) {
-    const g = 26 * s;
-    for (const [x, y, sx, sy] of [
-      [0, 0, 1, 1],
-      [w - g, 0, -1, 1],
-      [0, h - g, 1, -1],
-      [w - g, h - g, -1, -1],
-    ] as const) {
-      ctx.save();
-      medium(ctx);
-      ctx.translate(x + g / 2, y + g / 2);
-      ctx.scale(sx, sy);
-      ctx.drawImage(gousset, 0, 0, gousset.width, gousset.height, -g / 2, -g / 2, g, g);
-      ctx.restore();
-    }
+  if (gousset) paintMirroredCorners(ctx, gousset, w, h, 26 * s);
+}
+
+/** A corner piece in a g × g square at each corner of w × h: as drawn at the top-left, mirrored at the others. */
+export function paintMirroredCorners(ctx: Canvas2D, piece: DrawableImage, w: number, h: number, g: number): void {
+  for (const [x, y, sx, sy] of [
+    [0, 0, 1, 1],
+    [w - g, 0, -1, 1],
+    [0, h - g, 1, -1],
+    [w - g, h - g, -1, -1],
+  ] as const) {
+    ctx.save();
+    medium(ctx);
+    ctx.translate(x + g / 2, y + g / 2);
+    ctx.scale(sx, sy);
+    ctx.drawImage(piece, 0, 0, piece.width, piece.height, -g / 2, -g / 2, g, g);
+    ctx.restore();
   }
 }
 

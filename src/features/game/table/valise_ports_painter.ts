@@ -8,6 +8,7 @@ import { PaintedCache } from '../../../theme/painting/painted_cache';
 import { paintEmbasePanel } from '../../../theme/painting/paper_panel';
 import { withLayer } from '../../../theme/painting/surface';
 import { Palette } from '../../../theme/tokens';
+import { medium } from './valise_painter';
 import { portImagePath, portRects, sliceBrightness, ValisePorts, type PlateFrame, type PortSlice } from './valise_ports';
 
 /** Draws one slice of a plate in a canvas whose origin is the top-left of the frame's bounds. */
@@ -52,8 +53,7 @@ function paintPorts(ctx: Canvas2D, list: readonly PortType[], top: boolean): voi
       );
     }
     ctx.save();
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'medium';
+    medium(ctx);
     ctx.drawImage(image, 0, 0, image.width, image.height, r.left, r.top, r.width, r.height);
     ctx.restore();
   });

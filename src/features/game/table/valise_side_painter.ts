@@ -6,12 +6,8 @@ import { paintImageNine } from '../../../theme/painting/nine_slice';
 import { fillBlurred, roundRectPath } from '../../../theme/painting/paper_panel';
 import type { DrawableImage } from '../../../theme/painting/surface';
 import { cssColor, Palette } from '../../../theme/tokens';
+import { medium, paintMirroredCorners } from './valise_painter';
 import type { ValiseSide } from './valise_sides';
-
-function medium(ctx: Canvas2D): void {
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-}
 
 function image(path: string): DrawableImage | null {
   return DesignImages.path(path);
@@ -27,23 +23,6 @@ export function paintBackFace(ctx: Canvas2D, w: number, h: number, s: number): v
     return;
   }
   paintImageNine(ctx, dos, { left: 0, top: 0, width: w, height: h }, (dos.width * 131) / 1024, 16 * s);
-}
-
-/** The corner pieces: unmirrored top-left, then mirrored left-right, top-bottom and both ways. */
-function paintCorners(ctx: Canvas2D, piece: DrawableImage, w: number, h: number, g: number): void {
-  for (const [x, y, sx, sy] of [
-    [0, 0, 1, 1],
-    [w - g, 0, -1, 1],
-    [0, h - g, 1, -1],
-    [w - g, h - g, -1, -1],
-  ] as const) {
-    ctx.save();
-    medium(ctx);
-    ctx.translate(x + g / 2, y + g / 2);
-    ctx.scale(sx, sy);
-    ctx.drawImage(piece, 0, 0, piece.width, piece.height, -g / 2, -g / 2, g, g);
-    ctx.restore();
-  }
 }
 
 /** A piece in a `box` centred frame turned by `turn` radians: its rounded shadow, then the image stretched over it. */
@@ -89,7 +68,7 @@ export function paintEdgeFace(ctx: Canvas2D, side: Exclude<ValiseSide, 'back'>, 
     ctx.restore();
   }
   const corner = image('valise/gousset-cote');
-  if (corner) paintCorners(ctx, corner, w, h, 26 * s);
+  if (corner) paintMirroredCorners(ctx, corner, w, h, 26 * s);
   if (side === 'left') {
     const hinge = image('valise/charniere');
     if (hinge && hinge.width > 0) {

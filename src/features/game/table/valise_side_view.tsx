@@ -11,6 +11,7 @@ import { FaceLayer } from './face_layer';
 import { faceDesignSize } from './valise_projection';
 import { plateFrame, PORT_SLICES, type PlateFrame, type PortSlice } from './valise_ports';
 import { paintPortSlice } from './valise_ports_painter';
+import { medium } from './valise_painter';
 import { paintBackFace, paintEdgeFace } from './valise_side_painter';
 import { backLabel, markArrow, markBox, sideMark, sidePorts, ValiseSide, type SideMark } from './valise_sides';
 import type { FacePorts } from '../../../game/domain/bomb_context';
@@ -37,8 +38,7 @@ function stencil(size: number, spacing: number): CSSProperties {
 function paintLabelCard(ctx: Canvas2D, w: number, h: number): void {
   const card = DesignImages.path('valise/etiquette');
   if (!card || !(w > 0 && h > 0)) return;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
+  medium(ctx);
   ctx.drawImage(card, 0, 0, card.width, card.height, 0, 0, w, h);
 }
 
