@@ -224,6 +224,16 @@ test.describe('decoy plates', () => {
       expect((await pixels()) !== before).toBe(moves);
       // A decoy is hidden from accessibility services.
       await expect(page.locator('[data-key="decoy7"] [data-role="decoy"]')).toHaveAttribute('aria-hidden', 'true');
+      if (!moves) return;
+      // Turned away, the front's lights stand still.
+      for (let i = 0; i < 2; i++) {
+        await rotateButton(page).press('Enter');
+        await page.clock.runFor(2000);
+      }
+      await expect(face(page, 'ValiseSide.back')).toBeVisible();
+      const away = await pixels();
+      await page.clock.runFor(200);
+      expect(await pixels()).toBe(away);
     });
   }
 });

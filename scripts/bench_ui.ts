@@ -4,7 +4,8 @@
  * and panel gestures, and prints for each the main-thread frame time (from a frame's start to the
  * end of its rendering work) as median and 95th percentile, and the frames dropped (missed
  * 16.7 ms vsyncs). Then the gzipped size of the production JavaScript, fonts and images apart.
- * Run with `npm run bench:ui` (`-- --no-build` reuses dist/ and .tmp/pages-dist/).
+ * Run with `npm run bench:ui` (`-- --no-build` reuses dist/ and .tmp/pages-dist/; `-- --reduced-motion`
+ * asks the page to reduce motion: the lights stand still and the case jumps to its quarters).
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -190,7 +191,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   const browser = await chromium.launch({ headless: true, args: QUIET_CHROMIUM_ARGS, ...(executablePath ? { executablePath } : {}) });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
+    const reducedMotion = process.argv.includes('--reduced-motion') ? 'reduce' : 'no-preference';
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true, reducedMotion });
     await context.addInitScript(RECORDER);
     const page = await context.newPage();
     await page.goto(`${server.url}game_table.html?players=4&seat=0&manage=1`);
@@ -203,7 +205,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await pause(1000);
 
-    console.log(`UI bench: Chromium, ${THROTTLE}× CPU throttling, 412 × 915 at DPR 2.625, the game table test page`);
+    console.log(`UI bench: Chromium, ${THROTTLE}× CPU throttling, 412 × 915 at DPR 2.625, the game table test page${reducedMotion === 'reduce' ? ', reduced motion' : ''}`);
     const rest = await record(page, () => pause(3000));
     console.log(line('at rest', rest.works, dropped(rest)));
     const turn = await record(page, () => turnTheCase(page, cdp));

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { BombContext } from '../../../game/domain/bomb_context';
+import { TickerModeContext } from '../../../theme/instruments/ambient_light';
 import { animationFrameTicker } from '../../../theme/motion/ambient_clock';
 import { useReducedMotion } from '../../../theme/motion/reduced_motion';
 import { compose, cssTransform, type Mat4 } from '../../../theme/painting/mat4';
@@ -153,6 +154,8 @@ export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb
   const onUp = (e: PointerEvent<HTMLDivElement>) => model.up(e.pointerId);
 
   const s = projectCase(size, 0, 0).scale;
+  const tickers = useContext(TickerModeContext);
+  const frontShown = tickers && shown.faces.includes('front');
   const frontSize = faceDesignSize('front');
   const shade = (face: CaseFace) => (el: HTMLDivElement | null) => {
     if (!el) {
@@ -176,7 +179,8 @@ export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb
         <div ref={front} data-key={faceKey('front')} style={wrapper}>
           <FaceLayer width={frontSize.width * s} height={frontSize.height * s}>
             <div ref={frontFace} style={{ position: 'absolute', inset: 0 }}>
-              {children}
+              {/* The front's lights stand still while it is turned away. */}
+              <TickerModeContext.Provider value={frontShown}>{children}</TickerModeContext.Provider>
             </div>
           </FaceLayer>
         </div>

@@ -2,6 +2,7 @@
 // corner pieces, the hinge of the left edge, the latches and handle of the right one.
 import { DesignImages } from '../../../theme/images/image_stores';
 import type { Canvas2D, Rect } from '../../../theme/painting/geometry';
+import { PaintedCache } from '../../../theme/painting/painted_cache';
 import { paintImageNine } from '../../../theme/painting/nine_slice';
 import { fillBlurred, roundRectPath } from '../../../theme/painting/paper_panel';
 import type { DrawableImage } from '../../../theme/painting/surface';
@@ -25,18 +26,27 @@ export function paintBackFace(ctx: Canvas2D, w: number, h: number, s: number): v
   paintImageNine(ctx, dos, { left: 0, top: 0, width: w, height: h }, (dos.width * 131) / 1024, 16 * s);
 }
 
-/** A piece in a `box` centred frame turned by `turn` radians: its rounded shadow, then the image stretched over it. */
-function paintPiece(ctx: Canvas2D, piece: DrawableImage | null, cx: number, cy: number, bw: number, bh: number, turn: number, s: number): void {
+/**
+ * A piece in its own frame centred on (cx, cy) and turned by `turn` radians: its rounded shadow,
+ * then the image stretched over its box. Rasterised once per piece, size and images' revision,
+ * since its blurred shadow is the dearest part of an edge to paint.
+ */
+function paintPiece(ctx: Canvas2D, path: string, cx: number, cy: number, bw: number, bh: number, turn: number, s: number): void {
+  const piece = image(path);
   if (!piece) return;
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(turn);
   const box: Rect = { left: -bw / 2, top: -bh / 2, width: bw, height: bh };
-  fillBlurred(ctx, cssColor(Palette.nearBlack, 0.6), 1.5 * s, () =>
-    roundRectPath(ctx, { ...box, left: box.left + 1.5 * s, top: box.top + 2.5 * s }, 3 * s),
-  );
-  medium(ctx);
-  ctx.drawImage(piece, 0, 0, piece.width, piece.height, box.left, box.top, box.width, box.height);
+  const margin = 6 * s;
+  const bounds: Rect = { left: box.left - margin, top: box.top - margin, width: bw + 2 * margin + 1.5 * s, height: bh + 2 * margin + 2.5 * s };
+  PaintedCache.draw(ctx, bounds, ['valise-piece', path, bw, bh, s, DesignImages.revision], (c) => {
+    fillBlurred(c, cssColor(Palette.nearBlack, 0.6), 1.5 * s, () => roundRectPath(c, { ...box, left: box.left + 1.5 * s, top: box.top + 2.5 * s }, 3 * s));
+    c.save();
+    medium(c);
+    c.drawImage(piece, 0, 0, piece.width, piece.height, box.left, box.top, box.width, box.height);
+    c.restore();
+  });
   ctx.restore();
 }
 
@@ -88,9 +98,8 @@ export function paintEdgeFace(ctx: Canvas2D, side: Exclude<ValiseSide, 'back'>, 
     }
   }
   if (side === 'right') {
-    const latch = image('valise/loquet');
-    for (const dy of [-180, 180]) paintPiece(ctx, latch, 17.6 * s, h / 2 + dy * s, 31.25 * s, 40 * s, 0, s);
-    paintPiece(ctx, image('valise/poignee'), w / 2, h / 2, 150 * s, 53 * s, -Math.PI / 2, s);
+    for (const dy of [-180, 180]) paintPiece(ctx, 'valise/loquet', 17.6 * s, h / 2 + dy * s, 31.25 * s, 40 * s, 0, s);
+    paintPiece(ctx, 'valise/poignee', w / 2, h / 2, 150 * s, 53 * s, -Math.PI / 2, s);
   }
   ctx.restore();
 }

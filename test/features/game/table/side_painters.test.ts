@@ -8,7 +8,7 @@ import { designPathAsset } from '../../../../src/theme/images/image_catalogues';
 import { DesignImages, setImageDecoder } from '../../../../src/theme/images/image_stores';
 import { PaintedCache } from '../../../../src/theme/painting/painted_cache';
 import type { DrawableImage } from '../../../../src/theme/painting/surface';
-import { nodeCanvasSuite, recordingCanvas, solidImage, type Call } from '../../../theme/support/node_canvas';
+import { nodeCanvasSuite, recordingCanvas, solidImage, useNodeSurfaces, type Call } from '../../../theme/support/node_canvas';
 
 nodeCanvasSuite();
 
@@ -69,11 +69,16 @@ describe('with the design images', () => {
   });
 
   it('the right edge carries two latches and the handle; the left its hinge', () => {
+    // The latches and the handle are drawn with their shadows into rasters of their own.
+    const surfaces = useNodeSurfaces();
     const right = recordingCanvas(150, 574);
     paintEdgeFace(right.ctx, 'right', 150, 574, 1);
-    const used = drawn(right.calls);
-    expect(used.filter((i) => i === path('valise/loquet'))).toHaveLength(2);
+    const used = [...drawn(right.calls), ...surfaces.surfaces.flatMap((surface) => drawn(surface.calls))];
+    expect(used.filter((i) => i === path('valise/loquet'))).toHaveLength(1);
     expect(used.filter((i) => i === path('valise/poignee'))).toHaveLength(1);
+    // On the face: the one latch raster twice and the handle's once.
+    const decoded = new Set(images.values());
+    expect(drawn(right.calls).filter((i) => !decoded.has(i as DrawableImage))).toHaveLength(3);
     expect(used).not.toContain(path('valise/charniere'));
     const left = recordingCanvas(150, 574);
     paintEdgeFace(left.ctx, 'left', 150, 574, 1);
