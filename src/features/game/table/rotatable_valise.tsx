@@ -133,11 +133,12 @@ export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb
     return out;
   }, [write]);
 
-  const local = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
+  // The box's place on the page, read when a pointer goes down: moves then read no layout.
+  const origin = useRef({ left: 0, top: 0 });
+  const local = (e: PointerEvent<HTMLDivElement>) => ({ x: e.clientX - origin.current.left, y: e.clientY - origin.current.top });
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    origin.current = { left: r.left, top: r.top };
     const p = local(e);
     if (model.down(e.pointerId, p.x, p.y, e.timeStamp)) {
       try {
