@@ -202,7 +202,8 @@ test.describe('sequence button', () => {
       { module: 'm3', press: true },
       { module: 'm3', release: true },
     ]);
-    // The second finger turned the case: bring its front back before the next press.
+    // The second finger turned the case: bring its front back, at once, before the next press.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Remettre la valise de face' }).press('Enter');
     await expect(page.getByRole('button', { name: 'Remettre la valise de face' })).toHaveCount(0);
     await table.clearSent();

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import type { BombContext } from '../../../game/domain/bomb_context';
 import { TickerModeContext } from '../../../theme/instruments/ambient_light';
 import { animationFrameTicker } from '../../../theme/motion/ambient_clock';
-import { useReducedMotion } from '../../../theme/motion/reduced_motion';
+import { prefersReducedMotion } from '../../../theme/motion/reduced_motion';
 import { compose, cssTransform, type Mat4 } from '../../../theme/painting/mat4';
 import { useBoxSize } from '../../../theme/painting/use_box_size';
 import { cssColor, Palette } from '../../../theme/tokens';
@@ -68,10 +68,7 @@ function sameShown(a: Shown, b: Shown): boolean {
 export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb, enabled, children }: RotatableValiseProps) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
-  const reduceMotion = useReducedMotion();
-  const reduceRef = useRef(reduceMotion);
-  reduceRef.current = reduceMotion;
-  const [model] = useState(() => new ValiseRotation({ ticker: animationFrameTicker, reduceMotion: () => reduceRef.current }));
+  const [model] = useState(() => new ValiseRotation({ ticker: animationFrameTicker, reduceMotion: prefersReducedMotion }));
   const [shown, setShown] = useState<Shown>({ faces: ['front'], facing: true });
   const layers = useRef(new Map<HTMLElement, { face: CaseFace; local: Mat4 }>());
   const shades = useRef(new Map<CaseFace, HTMLElement>());
