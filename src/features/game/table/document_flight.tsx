@@ -8,7 +8,8 @@ import type { Rect, Size } from '../../../theme/painting/geometry';
 import { cssColor, Palette } from '../../../theme/tokens';
 import type { AppNavigator } from '../../shell/navigator';
 import { useBackHandler, useNavigator, useRoute } from '../../shell/navigator_view';
-import { at, FLIGHT_MS, flightCurve, matrixCss, rectAt, scales, sharpness } from './document_flight_math';
+import { cssTransform } from '../../../theme/painting/mat4';
+import { at, FLIGHT_MS, flightCurve, rectAt, scales, sharpness } from './document_flight_math';
 import { DocumentSheet } from './document_sheet';
 
 /** The thumbnail's end of a flight: its untilted box on the table, its tilt and its picture at any size. */
@@ -121,7 +122,7 @@ function DocumentRoute({ module, page }: { readonly module: string; readonly pag
     const cy = box.top + box.height / 2;
     const { a, f } = scales(sizeOf(box), sizeOf(flight.from), sizeOf(flight.to), t);
     const pose = at(t, flight.tilt);
-    const matrix = matrixCss(pose.matrix);
+    const matrix = cssTransform(pose.matrix);
     const dx = cx - (flight.to.left + flight.to.width / 2);
     const dy = cy - (flight.to.top + flight.to.height / 2);
     sheetEl.style.opacity = '';

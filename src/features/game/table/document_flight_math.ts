@@ -2,6 +2,7 @@
 // flip, the scales of the two copies and the box between the two ends. No DOM here.
 import type { Rect, Size } from '../../../theme/painting/geometry';
 import { cubicBezier } from '../../../theme/instruments/roller_geometry';
+import { compose, perspective, rotationY, rotationZ, type Mat4 } from '../../../theme/painting/mat4';
 
 /** Opening and closing each take this long (none under reduced motion). */
 export const FLIGHT_MS = 600;
@@ -41,38 +42,6 @@ export function scales(box: Size, thumbnail: Size, sheet: Size, t: number): { a:
   return { a, f: c + (b - c) * Math.min(1, 2 * t) };
 }
 
-/** A 4 × 4 matrix in CSS `matrix3d` order (column by column). */
-export type Matrix3d = readonly number[];
-
-/** m[row][col] of a column-major matrix. */
-function entry(m: Matrix3d, row: number, col: number): number {
-  return m[col * 4 + row] ?? 0;
-}
-
-function multiply(a: Matrix3d, b: Matrix3d): number[] {
-  const out = new Array<number>(16).fill(0);
-  for (let col = 0; col < 4; col++) {
-    for (let row = 0; row < 4; row++) {
-      let sum = 0;
-      for (let k = 0; k < 4; k++) sum += entry(a, row, k) * entry(b, k, col);
-      out[col * 4 + row] = sum;
-    }
-  }
-  return out;
-}
-
-function rotationZ(angle: number): number[] {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
-  return [c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
-}
-
-function rotationY(angle: number): number[] {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
-  return [c, 0, -s, 0, 0, 1, 0, 0, s, 0, c, 0, 0, 0, 0, 1];
-}
-
 /** The flip at time t: who faces the viewer, the two turns and their matrix about the box's centre. */
 export interface FlightPose {
   /** The thumbnail's side faces the viewer (t < ½); the sheet's side from ½ on. */
@@ -81,8 +50,8 @@ export interface FlightPose {
   readonly zAngle: number;
   /** The flip about the vertical axis (radians). */
   readonly yAngle: number;
-  /** Perspective · Rz · Ry, for CSS `matrix3d`. */
-  readonly matrix: Matrix3d;
+  /** Perspective · Rz · Ry. */
+  readonly matrix: Mat4;
 }
 
 /**
@@ -93,8 +62,7 @@ export function at(t: number, tilt: number): FlightPose {
   const front = t < 0.5;
   const zAngle = tilt * (1 - Math.min(2 * t, 1));
   const yAngle = front ? Math.PI * t : Math.PI * t - Math.PI;
-  const perspective = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, FLIGHT_PERSPECTIVE, 0, 0, 0, 1];
-  return { front, zAngle, yAngle, matrix: multiply(multiply(perspective, rotationZ(zAngle)), rotationY(yAngle)) };
+  return { front, zAngle, yAngle, matrix: compose(perspective(FLIGHT_PERSPECTIVE), rotationZ(zAngle), rotationY(yAngle)) };
 }
 
 /** The flight's box at time t: left, top, right and bottom each on a straight line between the ends. */
@@ -105,9 +73,4 @@ export function rectAt(from: Rect, to: Rect, t: number): Rect {
   const right = lerp(from.left + from.width, to.left + to.width);
   const bottom = lerp(from.top + from.height, to.top + to.height);
   return { left, top, width: right - left, height: bottom - top };
-}
-
-/** CSS text of a matrix. */
-export function matrixCss(m: Matrix3d): string {
-  return `matrix3d(${m.map((v) => (Math.abs(v) < 1e-12 ? 0 : Number(v.toFixed(9)))).join(', ')})`;
 }

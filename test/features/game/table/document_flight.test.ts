@@ -43,7 +43,7 @@ describe('document flight', () => {
 
   it('the flip matrix is the perspective times the two turns: open, it is the perspective alone', () => {
     const open = at(1, 0.3).matrix;
-    expect(open.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.0015, 0, 0, 0, 1]);
+    expect(Array.from(open, (v) => Math.round(v * 1e6) / 1e6)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.0015, 0, 0, 0, 1]);
     // At the start the tilt turns the picture clockwise on screen (y down): x maps to (cos, sin).
     const start = at(0, 0.3).matrix;
     expect(start[0]).toBeCloseTo(Math.cos(0.3), 9);
