@@ -3,30 +3,9 @@ import {
   AmbientClockController,
   ambientFlicker,
   stillClock,
-  type FrameTicker,
   type WakeTimers,
 } from '../../src/theme/motion/ambient_clock';
-
-class FakeTicker implements FrameTicker {
-  isActive = false;
-  muted = false;
-  starts = 0;
-  constructor(readonly onTick: (elapsed: number) => void) {}
-  start(): void {
-    this.isActive = true;
-    this.starts++;
-  }
-  stop(): void {
-    this.isActive = false;
-  }
-  dispose(): void {
-    this.isActive = false;
-  }
-  /** A frame at `ms` since the start, delivered only when the ticker runs unmuted. */
-  frame(ms: number): void {
-    if (this.isActive && !this.muted) this.onTick(ms * 1000);
-  }
-}
+import { FakeTicker } from '../support/fake_ticker';
 
 class FakeTimers implements WakeTimers {
   pending = new Map<number, () => void>();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameTicker } from '../../../../src/theme/motion/ambient_clock';
 import {
   frontTarget,
   quarter,
@@ -8,24 +7,7 @@ import {
   STOP_THRESHOLD,
   ValiseRotation,
 } from '../../../../src/features/game/table/valise_rotation';
-
-class FakeTicker implements FrameTicker {
-  isActive = false;
-  muted = false;
-  starts = 0;
-  constructor(readonly onTick: (elapsed: number) => void) {}
-  start(): void {
-    if (this.isActive) return;
-    this.isActive = true;
-    this.starts++;
-  }
-  stop(): void {
-    this.isActive = false;
-  }
-  dispose(): void {
-    this.isActive = false;
-  }
-}
+import { FakeTicker } from '../../../support/fake_ticker';
 
 /** A case in a 371 × 574 box (s = 1): the bomb box is (14, 70)–(357, 560), the head above it. */
 function setup({ reduceMotion = false } = {}) {
@@ -38,7 +20,7 @@ function setup({ reduceMotion = false } = {}) {
   /** Runs frames 16.667 ms apart until the spring stops (at most `limit` frames). */
   const settle = (limit = 600) => {
     let elapsed = 0;
-    for (let i = 0; i < limit && ticker?.isActive; i++, elapsed += 16_667) ticker.onTick(elapsed);
+    for (let i = 0; i < limit && ticker?.isActive; i++, elapsed += 16.667) ticker.frame(elapsed);
     expect(ticker?.isActive ?? false).toBe(false);
   };
   /** One pointer dragged by (dx, dy) in `steps` moves `dt` ms apart, then released. */
@@ -204,15 +186,15 @@ describe('the settle spring', () => {
   it('advances at most four steps for a long frame', () => {
     const long = setup();
     long.model.rotateQuarter();
-    long.ticker()!.onTick(0);
-    long.ticker()!.onTick(100_000);
+    long.ticker()!.frame(0);
+    long.ticker()!.frame(100);
     const steps = setup();
     steps.model.rotateQuarter();
-    for (const e of [0, 16_667, 33_334, 50_001, 66_668]) steps.ticker()!.onTick(e);
+    for (const ms of [0, 16.667, 33.334, 50.001, 66.668]) steps.ticker()!.frame(ms);
     expect(long.model.yaw).toBe(steps.model.yaw);
     const five = setup();
     five.model.rotateQuarter();
-    for (const e of [0, 16_667, 33_334, 50_001, 66_668, 83_335]) five.ticker()!.onTick(e);
+    for (const ms of [0, 16.667, 33.334, 50.001, 66.668, 83.335]) five.ticker()!.frame(ms);
     expect(five.model.yaw).not.toBe(long.model.yaw);
   });
 
@@ -224,7 +206,7 @@ describe('the settle spring', () => {
     model.rotateQuarter();
     model.yaw = yaw;
     model.yawVelocity = 0;
-    ticker()!.onTick(0);
+    ticker()!.frame(0);
     expect(ticker()!.isActive).toBe(!stops);
     if (stops) expect([model.yaw, model.yawVelocity]).toEqual([90, 0]);
     else expect(Math.abs(90 - model.yaw) + Math.abs(model.yawVelocity)).toBeGreaterThanOrEqual(STOP_THRESHOLD);
@@ -243,7 +225,7 @@ describe('the settle spring', () => {
   it('stops settling when a new drag starts', () => {
     const { model, ticker, drag } = setup();
     model.rotateQuarter();
-    ticker()!.onTick(0);
+    ticker()!.frame(0);
     const yaw = model.yaw;
     drag(HEAD, 10, 0, { release: false, steps: 1 });
     expect(ticker()!.isActive).toBe(false);
