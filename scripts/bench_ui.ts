@@ -44,6 +44,14 @@ function sizes(): { js: number; files: [string, number][]; fonts: number; images
   return { js: js.reduce((sum, [, n]) => sum + n, 0), files: js, fonts: total(['.woff2', '.woff', '.ttf']), images: total(['.webp', '.png', '.jpg', '.svg']) };
 }
 
+/** The gzipped JavaScript a built test page loads: its entry and the chunks it preloads. */
+function pageScripts(page: string): number {
+  const folder = join(root, '.tmp', 'pages-dist');
+  const html = readFileSync(join(folder, page), 'utf8');
+  const names = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!));
+  return [...names].reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length, 0);
+}
+
 /** Per frame: when it began, and how long its main-thread work took (a message posted from its frame callback runs after its rendering). */
 const RECORDER = `
   window.__frames = { on: false, starts: [], works: [] };
@@ -62,6 +70,9 @@ const RECORDER = `
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
+  new MutationObserver(() => {
+    if (document.querySelector('[data-key="document-flight"]')) window.__sawFlight = true;
+  }).observe(document, { childList: true, subtree: true });
 `;
 
 interface Frames {
@@ -137,28 +148,23 @@ async function turnTheCase(page: Page, cdp: CDPSession): Promise<void> {
   }
 }
 
-/** Opens and closes each document on the table; false when the table has no document flight. */
+/** Opens and closes each document on the table; false when no document flew open. */
 async function flyTheDocuments(page: Page, cdp: CDPSession): Promise<boolean> {
-  const cards = page.locator('[data-key="document-table"] > *');
+  const cards = page.locator('[data-key="document-table"] > [data-key]');
   const count = await cards.count();
-  let flew = false;
   for (let i = 0; i < count; i++) {
     const b = await cards.nth(i).boundingBox();
     if (!b) continue;
     await tap(cdp, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
-    const flight = await page
-      .locator('[data-key="document-flight"]')
-      .waitFor({ state: 'attached', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!flight) return flew;
-    flew = true;
-    await pause(1200);
-    const back = await centre(page, '[data-key="document-back"]');
-    if (back) await tap(cdp, back);
-    await pause(1200);
+    const back = page.locator('[data-key="document-back"]');
+    if (!(await back.waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false))) return false;
+    await pause(1500);
+    const at = await centre(page, '[data-key="document-back"]');
+    if (at) await tap(cdp, at);
+    await back.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+    await pause(1500);
   }
-  return flew;
+  return page.evaluate(() => (window as unknown as { __sawFlight?: boolean }).__sawFlight === true);
 }
 
 /** Taps on the panels' controls and long presses on them (a wire is cut by one), with the panel over the case laid and taken away. */
@@ -223,6 +229,7 @@ async function main(): Promise<void> {
 
     const s = sizes();
     console.log(`production JavaScript  ${kb(s.js)} gzipped (${s.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}); apart: fonts ${kb(s.fonts)}, images ${kb(s.images)}`);
+    console.log(`table test page        ${kb(pageScripts('game_table.html'))} of JavaScript gzipped (the table with the documents, panels and the page's own stand-ins)`);
     console.log(`aims: p95 frame time under ${VSYNC_MS.toFixed(1)} ms ${p95 < VSYNC_MS ? 'met' : 'NOT met'}; JavaScript under 400 KB gzipped ${s.js < 400 * 1024 ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
