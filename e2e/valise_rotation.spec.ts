@@ -131,7 +131,9 @@ test.describe('the turning case', () => {
     const head = await centreOf(page.locator('[data-key="valise-head"]'));
     await drag(page, head, 0, -140);
     const bottom = face(page, 'ValiseSide.bottom');
-    await expect(bottom.locator('[data-role="port-slice"] canvas')).toHaveCount(12);
+    const slices = bottom.locator('[data-role="port-slice"]');
+    await expect(slices).toHaveCount(12);
+    for (const picture of await slices.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage))) expect(picture).toMatch(/^url\("data:image\/png/);
     const plate = (await bottom.locator('[data-role="port-slice"]').last().boundingBox())!;
     const mark = (await bottom.locator('[data-role="side-mark"]').boundingBox())!;
     expect(mark.x).toBeGreaterThan(plate.x + plate.width);

@@ -5,11 +5,13 @@ import { animationFrameTicker } from '../../../theme/motion/ambient_clock';
 import { prefersReducedMotion } from '../../../theme/motion/reduced_motion';
 import { compose, cssTransform, type Mat4 } from '../../../theme/painting/mat4';
 import { useBoxSize } from '../../../theme/painting/use_box_size';
+import { DesignImages } from '../../../theme/images/image_stores';
+import { useListenable } from '../../../core/web/use_listenable';
 import { cssColor, Palette } from '../../../theme/tokens';
 import { FaceLayer, FaceLayerContext, type FaceLayerRegistry } from './face_layer';
 import { CASE_FACES, faceDesignSize, faceKey, projectCase, type CaseFace } from './valise_projection';
 import { ValiseRotation } from './valise_rotation';
-import { ValiseSideView } from './valise_side_view';
+import { ValiseSideView, warmValiseSides } from './valise_side_view';
 import type { ValiseSide } from './valise_sides';
 
 interface RotatableValiseProps {
@@ -152,6 +154,20 @@ export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb
   const onUp = (e: PointerEvent<HTMLDivElement>) => model.up(e.pointerId);
 
   const s = projectCase(size, 0, 0).scale;
+  // The sides' pictures are painted ahead in idle time, so that the first turn finds them ready.
+  const revision = useListenable(DesignImages, (images) => images.revision);
+  const bombRef = useRef(bomb);
+  bombRef.current = bomb;
+  const bombKey = bomb ? JSON.stringify(bomb.toJson()) : '';
+  useEffect(() => {
+    if (!(s > 0) || typeof requestIdleCallback !== 'function') return;
+    let handle = 0;
+    const step = (deadline: IdleDeadline) => {
+      if (!warmValiseSides(bombRef.current, s, () => deadline.timeRemaining() > 4)) handle = requestIdleCallback(step);
+    };
+    handle = requestIdleCallback(step);
+    return () => cancelIdleCallback(handle);
+  }, [s, bombKey, revision]);
   const tickers = useContext(TickerModeContext);
   const frontShown = tickers && shown.faces.includes('front');
   const frontSize = faceDesignSize('front');

@@ -6,6 +6,8 @@ import { DesignImages } from '../../../theme/images/image_stores';
 import type { Canvas2D } from '../../../theme/painting/geometry';
 import { translation } from '../../../theme/painting/mat4';
 import { PaintedBackdrop } from '../../../theme/painting/painted_box';
+import { paintedImageUrl } from '../../../theme/painting/painted_url';
+import { useListenable } from '../../../core/web/use_listenable';
 import { cssColor, FontFamily, fontFamilyCss, Palette } from '../../../theme/tokens';
 import { FaceLayer } from './face_layer';
 import { faceDesignSize } from './valise_projection';
@@ -139,18 +141,56 @@ function Mark({ mark, box, s }: { mark: SideMark; box: { left: number; top: numb
   );
 }
 
+/** A face's ground (the back's plate, an edge's strip and fittings) as a picture. */
+function groundPicture(side: ValiseSide, s: number, revision: number): string | null {
+  const { width, height } = faceDesignSize(side);
+  return paintedImageUrl(['valise-side', side, s, revision], { width: width * s, height: height * s }, (ctx) =>
+    side === 'back' ? paintBackFace(ctx, width * s, height * s, s) : paintEdgeFace(ctx, side, width * s, height * s, s),
+  );
+}
+
+/** One slice of a port plate as a picture. */
+function slicePicture(ports: FacePorts, frame: PlateFrame, slice: PortSlice, s: number, revision: number): string | null {
+  const key = ['port-slice', ports.ports.join(' '), ports.end, slice.layer, slice.index, s, frame.x, frame.y, revision];
+  return paintedImageUrl(key, frame.bounds, (ctx) => paintPortSlice(ctx, ports, frame, slice, s));
+}
+
+/**
+ * Paints the pictures of the five faces ahead, one at a time while `more()` allows, so that the
+ * first turn of the case finds them ready. Answers whether every picture is painted.
+ */
+export function warmValiseSides(bomb: BombContext | null, s: number, more: () => boolean): boolean {
+  const revision = DesignImages.revision;
+  for (const side of ValiseSide.values) {
+    if (!more()) return false;
+    groundPicture(side, s, revision);
+    const ports = sidePorts(side, bomb);
+    const portFace = ValiseSide.portFace(side);
+    const design = faceDesignSize(side);
+    const frame = ports && portFace ? plateFrame(portFace, ports, { width: design.width * s, height: design.height * s }, s) : null;
+    if (!ports || !frame) continue;
+    for (const slice of PORT_SLICES) {
+      if (!more()) return false;
+      slicePicture(ports, frame, slice, s, revision);
+    }
+  }
+  return true;
+}
+
 function PortSliceLayer({ side, ports, frame, slice, s }: { side: ValiseSide; ports: FacePorts; frame: PlateFrame; slice: PortSlice; s: number }) {
   const b = frame.bounds;
   const local = useMemo(() => translation(b.left, b.top, slice.depth * s), [b.left, b.top, slice.depth, s]);
-  const ids = ports.ports.join(' ');
+  const revision = useListenable(DesignImages, (images) => images.revision);
+  const url = slicePicture(ports, frame, slice, s, revision);
   return (
-    <FaceLayer local={local} width={b.width} height={b.height} data-role="port-slice" data-face={side}>
-      <PaintedBackdrop
-        deps={[ids, ports.end, slice.layer, slice.index, s, frame.x, frame.y]}
-        repaintOn={IMAGE_SOURCES}
-        paint={(ctx) => paintPortSlice(ctx, ports, frame, slice, s)}
-      />
-    </FaceLayer>
+    <FaceLayer
+      local={local}
+      width={b.width}
+      height={b.height}
+      data-role="port-slice"
+      data-face={side}
+      style={url ? { backgroundImage: `url(${url})`, backgroundSize: '100% 100%' } : {}}
+    />
   );
 }
 
@@ -167,14 +207,11 @@ export function ValiseSideView({ side, scale: s, unit, unitCount, bomb }: Valise
   const portFace = ValiseSide.portFace(side);
   const frame = ports && portFace ? plateFrame(portFace, ports, { width, height }, s) : null;
   const mark = sideMark(l, side, bomb, unit, unitCount);
+  const revision = useListenable(DesignImages, (images) => images.revision);
+  const ground = groundPicture(side, s, revision);
   return (
     <>
-      <FaceLayer width={width} height={height} data-role="face-ground">
-        <PaintedBackdrop
-          deps={[side, s]}
-          repaintOn={IMAGE_SOURCES}
-          paint={(ctx, w, h) => (side === 'back' ? paintBackFace(ctx, w, h, s) : paintEdgeFace(ctx, side, w, h, s))}
-        />
+      <FaceLayer width={width} height={height} data-role="face-ground" style={ground ? { backgroundImage: `url(${ground})`, backgroundSize: '100% 100%' } : {}}>
         {side === 'back' ? <BackLabel s={s} unit={unit} unitCount={unitCount} bomb={bomb} /> : null}
       </FaceLayer>
       {ports && frame ? PORT_SLICES.map((slice) => <PortSliceLayer key={`${slice.layer}${slice.index}`} side={side} ports={ports} frame={frame} slice={slice} s={s} />) : null}
