@@ -220,7 +220,8 @@ async function main(): Promise<void> {
     const flight = await record(page, async () => {
       flew = await flyTheDocuments(page, cdp);
     });
-    console.log(flew ? line('document flight', flight.works, dropped(flight)) : `${'document flight'.padEnd(22)} not measured: the table has no document flight yet`);
+    const why = reducedMotion === 'reduce' ? 'documents open without a flight under reduced motion' : 'no document flew open';
+    console.log(flew ? line('document flight', flight.works, dropped(flight)) : `${'document flight'.padEnd(22)} not measured: ${why}`);
     const panels = await record(page, () => panelGestures(page, cdp));
     console.log(line('panel gestures', panels.works, dropped(panels)));
     const all = [turn, ...(flew ? [flight] : []), panels];
