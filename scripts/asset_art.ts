@@ -388,14 +388,14 @@ export function port(ctx: Ctx, w: number, h: number, kind: string, seed: number)
   ctx.restore();
 }
 
-/** A notebook: a cream page block on a card back, with a spiral or a lined page. */
+/** A notebook on a card back: a kraft cover under a spiral, or an open lined page. */
 export function notebook(ctx: Ctx, w: number, h: number, o: { spiral: boolean; seed: number }): void {
   ctx.fillStyle = rgb(0xff5a3b26);
   roundRect(ctx, w * 0.03, h * 0.03, w * 0.94, h * 0.95, w * 0.03);
   ctx.fill();
   ctx.save();
   ctx.translate(w * 0.06, h * (o.spiral ? 0.1 : 0.05));
-  paper(ctx, w * 0.88, h * (o.spiral ? 0.86 : 0.9), { base: 0xffe8dcc0, border: w * 0.04, seed: o.seed });
+  paper(ctx, w * 0.88, h * (o.spiral ? 0.86 : 0.9), { base: o.spiral ? 0xffae8d5e : 0xffe8dcc0, border: w * 0.04, seed: o.seed });
   if (!o.spiral) {
     ctx.strokeStyle = 'rgba(80,110,160,0.35)';
     ctx.lineWidth = Math.max(1, h * 0.003);

@@ -2,10 +2,16 @@
 // the design canvas its drawing is made in, one scale for all of them, and the shapes of each
 // drawing in canvas coordinates (x right, y down).
 import type { PortType } from '../../game/domain/bomb_context';
+import type { Canvas2D } from '../../theme/painting/geometry';
+import { roundRectPath } from '../../theme/painting/paper_panel';
+import { cssColor, type Argb } from '../../theme/tokens';
 import { PORT_SIZES } from './table/valise_ports';
 
 /** How a shape is filled before its outline: not at all, two light tints of the ink, or solid ink. */
 export type ConnectorFill = 'none' | 'wash' | 'light' | 'solid';
+
+/** The ink of every drawing. */
+export const CONNECTOR_INK: Argb = 0xff2a2620;
 
 /** The ink opacity of each fill. */
 export const CONNECTOR_FILL_ALPHA: Readonly<Record<ConnectorFill, number>> = Object.freeze({
@@ -259,3 +265,63 @@ export const ConnectorDrawings = {
     return RECIPES[port];
   },
 } as const;
+
+function tracePoints(ctx: Canvas2D, points: readonly Point[]): void {
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.closePath();
+}
+
+function traceShape(ctx: Canvas2D, shape: ConnectorShape): void {
+  switch (shape.kind) {
+    case 'rect':
+      roundRectPath(ctx, { left: shape.x, top: shape.y, width: shape.w, height: shape.h }, shape.r);
+      return;
+    case 'circle':
+      ctx.moveTo(shape.cx + shape.r, shape.cy);
+      ctx.arc(shape.cx, shape.cy, shape.r, 0, Math.PI * 2);
+      ctx.closePath();
+      return;
+    case 'poly':
+      tracePoints(ctx, shape.points);
+      return;
+    case 'segment':
+      ctx.moveTo(...shape.from);
+      ctx.lineTo(...shape.to);
+      return;
+    case 'path':
+      ctx.moveTo(...shape.start);
+      for (const step of shape.steps) {
+        if ('line' in step) ctx.lineTo(...step.line);
+        else ctx.quadraticCurveTo(step.control[0], step.control[1], step.to[0], step.to[1]);
+      }
+      ctx.closePath();
+      return;
+  }
+}
+
+/**
+ * Draws a port type's socket `width` logical pixels wide at the origin, its canvas scaled
+ * uniformly to that width: each shape filled (unless its fill is none), then outlined 1.3 pixels
+ * wide whatever the scale, in list order.
+ */
+export function paintConnector(ctx: Canvas2D, port: PortType, width: number): void {
+  const k = width / CANVAS[port].width;
+  if (!(k > 0) || !Number.isFinite(k)) return;
+  ctx.save();
+  ctx.scale(k, k);
+  ctx.lineWidth = ConnectorDrawings.strokeWidth / k;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = cssColor(CONNECTOR_INK);
+  for (const shape of RECIPES[port]) {
+    ctx.beginPath();
+    traceShape(ctx, shape);
+    const fill = shape.kind === 'segment' ? 'none' : shape.fill;
+    if (fill !== 'none') {
+      ctx.fillStyle = cssColor(CONNECTOR_INK, CONNECTOR_FILL_ALPHA[fill]);
+      ctx.fill();
+    }
+    ctx.stroke();
+  }
+  ctx.restore();
+}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PortType } from '../../../src/game/domain/bomb_context';
-import { ConnectorDrawings, type ConnectorShape } from '../../../src/features/game/connector_drawings';
+import { ConnectorDrawings, paintConnector, type ConnectorShape } from '../../../src/features/game/connector_drawings';
 import { connectorsDocumentText, connectorsGridLayout } from '../../../src/features/game/connectors_document_text';
 import { AppLocalizationsFr } from '../../../src/l10n/app_localizations';
+import { nodeCanvasSuite, recordingCanvas } from '../../theme/support/node_canvas';
+
+nodeCanvasSuite();
 
 const l = new AppLocalizationsFr();
 
@@ -108,5 +111,34 @@ describe('connectorsDocumentText', () => {
     const layout = connectorsGridLayout(width);
     expect(layout.cellWidth).toBe(cell);
     expect(layout.boxHeight).toBeCloseTo(box, 9);
+  });
+});
+
+describe('paintConnector', () => {
+  /** Channels within 4 of the expected ones (blending rounds a faint fill's colour). */
+  const near = (actual: number[], expected: number[]) => expected.forEach((v, i) => expect(Math.abs(actual[i]! - v), `${actual.join()}`).toBeLessThanOrEqual(4));
+
+  it('outlines 1.3 pixels wide at every scale, fills solid pins with the ink and inserts with its wash', () => {
+    for (const width of [38, 64, 150]) {
+      const c = recordingCanvas(160, 160);
+      paintConnector(c.ctx, 'military', width);
+      const k = width / 100;
+      const widths = c.calls.filter((call) => call.name === '=lineWidth').map((call) => (call.args[0] as number) * k);
+      expect(widths).toEqual([expect.closeTo(1.3, 9)]);
+      // The centre pin, then the insert between the pin ring and the inner circle.
+      if (width >= 64) {
+        near(c.pixel(Math.floor(50 * k), Math.floor(50 * k)), [0x2a, 0x26, 0x20, 255]);
+        near(c.pixel(Math.round(50 * k), Math.round((50 + 23) * k)), [0x2a, 0x26, 0x20, 0.16 * 255]);
+      }
+      // Outside the flange nothing is drawn.
+      expect(c.pixel(Math.round(width + 2), Math.round(width + 2))[3]).toBe(0);
+    }
+  });
+
+  it('draws nothing at a width of zero or less', () => {
+    const c = recordingCanvas(20, 20);
+    paintConnector(c.ctx, 'bnc', 0);
+    paintConnector(c.ctx, 'bnc', -5);
+    expect(c.calls.filter((call) => call.name === 'stroke' || call.name === 'fill')).toEqual([]);
   });
 });
