@@ -235,8 +235,9 @@ test.describe('the flight and the open sheet', () => {
     expect(await routes(page)).toEqual(['lobby', 'game']);
   });
 
-  test('a document of a kind without its own document opens on the unsupported text', async ({ page, pagesUrl }) => {
+  test('a document whose data this version cannot read opens on the unsupported text', async ({ page, pagesUrl }) => {
     await open(page, pagesUrl);
+    await setElements(page, [doc('d-wires', 'wires.manual', 0, { counts: 'none', shape: 'triangle' })]);
     await openDocument(page, 'd-wires');
     await expect(page.locator('[data-role="document-sheet"]')).toContainText('Élément non pris en charge par cette version.');
   });
@@ -260,7 +261,7 @@ test('on the game table: the documents of a seat open over the table and close b
   await cards.nth(1).click();
   await page.clock.runFor(700);
   await expect(table.byKey('document-close-corner')).toBeVisible();
-  await expect(page.locator('[data-role="document-sheet"]')).toContainText('Élément non pris en charge par cette version.');
+  await expect(page.locator('[data-role="document-sheet"]')).toContainText('Séquenceur à six boutons — SQ-6');
   await page.keyboard.press('Escape');
   await page.clock.runFor(700);
   await expect(page.locator('[data-role="document-route"]')).toHaveCount(0);

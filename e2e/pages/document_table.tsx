@@ -2,7 +2,9 @@
 // stand-in lobby, so a second pop would show it), with stand-in documents of three pages.
 //
 // Query parameters:
-//   debug=1      documents get the debug flag        images=none   no image catalogues
+//   debug=1      documents get the debug flag
+//   images=none  no image catalogues                 images=later  loaded on loadImages()
+//   sheets=real  the app's own rule documents instead of the stand-ins
 // The page publishes `window.__docs` (see e2e/support/document_table_api.ts) and sets body[data-ready="1"].
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -60,8 +62,10 @@ function StandIn({ module, tabs, initialPage, onPageChanged, seed, debug: on }: 
     />
   );
 }
-registerDocumentSheet('switches.grid', (p) => <StandIn module="switches" tabs={['Notice', 'Procédure', 'Annexe']} {...p} />);
-registerDocumentSheet('bomb.connectors', (p) => <StandIn module="connectors" tabs={['Connecteurs']} {...p} />);
+if (params.get('sheets') !== 'real') {
+  registerDocumentSheet('switches.grid', (p) => <StandIn module="switches" tabs={['Notice', 'Procédure', 'Annexe']} {...p} />);
+  registerDocumentSheet('bomb.connectors', (p) => <StandIn module="connectors" tabs={['Connecteurs']} {...p} />);
+}
 
 let setElements: (elements: JsonValue[]) => void = () => {};
 
@@ -83,8 +87,13 @@ function Table() {
   );
 }
 
+const images = params.get('images') ?? 'all';
+const loadImages = () => Promise.all([HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load()]).then(() => undefined);
+
 window.__docs = {
   setElements: (elements) => setElements(elements),
+  loadImages,
+  revisions: () => ({ design: DesignImages.revision, habillage: HabillageImages.revision, mecanisme: MecanismeImages.revision }),
   routes: () => AppNavigatorInstance.routes.map((r) => r.spec.name ?? ''),
   reports,
 };
@@ -92,7 +101,7 @@ window.__docs = {
 installTheme();
 void (async () => {
   await loadFonts();
-  if (params.get('images') !== 'none') await Promise.all([HabillageImages.load(), MecanismeImages.load(), DesignImages.load(), InkGrain.load()]);
+  if (images === 'all') await loadImages();
   AppNavigatorInstance.setRoot({ name: 'lobby', build: () => <div data-key="lobby">Salon</div>, transition: { kind: 'none' } });
   void AppNavigatorInstance.push({ name: 'game', build: () => <Table />, transition: { kind: 'none' } });
   createRoot(document.getElementById('root')!).render(

@@ -51,3 +51,14 @@ export function editionText(table: ReadonlyMap<string, string>, edition: string 
 export function placementOf(data: { readonly stamp?: StampPlacement }): StampPlacement {
   return data.stamp ?? 'all';
 }
+
+/** A word and the French punctuation that spaces set apart after it (" ;", " :", " » :"…), or "«" and the word after it. */
+const SET_APART = /(\S+(?: [;:!?»])+|« \S+)/;
+
+/** A text cut into runs, those that a line must not break inside marked `together`; joined, they give the text back. */
+export function punctuationRuns(text: string): { readonly text: string; readonly together: boolean }[] {
+  return text
+    .split(SET_APART)
+    .map((part, i) => ({ text: part, together: i % 2 === 1 }))
+    .filter((run) => run.text.length > 0);
+}

@@ -3,6 +3,12 @@
 // table as a plain sheet of paper.
 import type { ComponentType } from 'react';
 import type { ElementDataMap } from '../../../game/domain/element_data';
+import { ConnectorsDocument } from '../connectors_document';
+import { HoldButtonManeuver } from '../hold_button_maneuver';
+import { SequenceReading } from '../sequence_reading';
+import { SwitchesProcedure } from '../switches_procedure';
+import { SymbolsTable, SymbolsTableThumbnail } from '../symbols_table';
+import { WiresManual, WiresManualThumbnail } from '../wires_manual';
 import type { DocumentKind } from './card_registry';
 
 export type { DocumentKind };
@@ -39,10 +45,20 @@ export type NotebookThumbnails = { readonly [K in NotebookKind]?: ComponentType<
  * The rule document of each kind, one line each (`'wires.manual': WiresManual,`): it builds its
  * `DocumentPages` from the data, with its stamp and placement.
  */
-export const documentSheets: DocumentSheets = {};
+export const documentSheets: DocumentSheets = {
+  'wires.manual': WiresManual,
+  'dial.table': SymbolsTable,
+  'switches.grid': SwitchesProcedure,
+  'hold.sheet': HoldButtonManeuver,
+  'sequence.reading': SequenceReading,
+  'bomb.connectors': ConnectorsDocument,
+};
 
 /** The closed notebook of the wires manual and the symbol table (`'wires.manual': WiresManualThumbnail,`). */
-export const notebookThumbnails: NotebookThumbnails = {};
+export const notebookThumbnails: NotebookThumbnails = {
+  'wires.manual': WiresManualThumbnail,
+  'dial.table': SymbolsTableThumbnail,
+};
 
 const sheetOverrides = new Map<string, ComponentType<DocumentSheetProps<DocumentKind>>>();
 const thumbnailOverrides = new Map<string, ComponentType<NotebookThumbnailProps>>();
