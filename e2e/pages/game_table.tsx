@@ -162,10 +162,10 @@ function GamePage() {
     remount = () => setGeneration((g) => g + 1);
   }, []);
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    <div data-player={session.playerId} style={{ position: 'fixed', inset: 0 }}>
       <WorkshopBackdrop dim />
       <GameView
-        key={generation}
+        key={`${generation}:${session.playerId}`}
         session={session}
         view={session.game}
         leave={() => session.leave()}
@@ -185,8 +185,10 @@ function Page() {
     setBanner = showBanner;
   }, []);
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    <div data-player={session.playerId} style={{ position: 'fixed', inset: 0 }}>
+      {/* Another seat is another phone: what a finger held on this one goes with it. */}
       <ElementGrid
+        key={session.playerId}
         dataKey="element-grid"
         session={session}
         view={session.game}
@@ -215,6 +217,7 @@ const api: TableApi = {
   advance: (ms) => session.advance(ms),
   act: (playerId, action) => session.actAs(playerId, action),
   setSeat: (seat) => session.setSeat(seat),
+  viewOf: (playerId) => session.engine.viewFor(playerId).toJson(),
   setStatus: (status) => session.setStatus(status as SessionStatus),
   setConnected: (playerId, connected) => session.setConnected(playerId, connected),
   setHostPaused: (paused) => {

@@ -45,6 +45,8 @@ export interface TableApi {
   act(playerId: string, action: JsonObject): string;
   /** Shows the game from another seat (from 0), as that player's phone would; drops any view set by `setView`. */
   setSeat(seat: number): void;
+  /** The engine's view of any player, as JSON, whatever seat the page shows. */
+  viewOf(playerId: string): JsonObject;
   setStatus(status: string): void;
   /** Marks a player's seat connected or not, in the engine and the player list. */
   setConnected(playerId: string, connected: boolean): void;

@@ -73,8 +73,13 @@ export class TablePage {
   act(playerId: string, action: JsonObject): Promise<string> {
     return this.page.evaluate(([p, a]) => window.__table.act(p, a as JsonObject), [playerId, action] as [string, unknown]);
   }
-  setSeat(seat: number): Promise<void> {
-    return this.page.evaluate((v) => window.__table.setSeat(v), seat);
+  /** Shows another seat's phone and waits until it is drawn. */
+  async setSeat(seat: number): Promise<void> {
+    await this.page.evaluate((v) => window.__table.setSeat(v), seat);
+    await expect(this.page.locator(`[data-player="p${seat}"]`)).toBeAttached();
+  }
+  viewOf(playerId: string): Promise<JsonObject> {
+    return this.page.evaluate((p) => window.__table.viewOf(p), playerId);
   }
   setStatus(status: string): Promise<void> {
     return this.page.evaluate((s) => window.__table.setStatus(s), status);

@@ -61,8 +61,10 @@ interface Seen {
 export class Table {
   readonly views: ReadonlyMap<string, PlayerView>;
 
-  constructor(engine: GameEngine) {
-    this.views = new Map(engine.players.map((p) => [p, PlayerView.fromJson(JSON.parse(JSON.stringify(engine.viewFor(p).toJson())))]));
+  /** From the engine's views of every player, or from the views' JSON as the phones received it, by player. */
+  constructor(source: Pick<GameEngine, 'players' | 'viewFor'> | ReadonlyMap<string, JsonValue>) {
+    const json: [string, JsonValue][] = 'viewFor' in source ? source.players.map((p) => [p, source.viewFor(p).toJson()]) : [...source];
+    this.views = new Map(json.map(([p, view]) => [p, PlayerView.fromJson(JSON.parse(JSON.stringify(view)))]));
   }
 
   /** Every element of that kind, on whichever phone. */
@@ -104,13 +106,35 @@ function documentOf<T extends SheetFrame>(
   manipulator: string,
   build: (data: JsonObject) => T,
   identifies: (stamp: SheetStamp) => boolean,
-): { holder: string; text: T } {
-  const documents = table.all(kind).map((s) => ({ holder: s.holder, text: build(s.element.toJson().data) }));
+): { holder: string; element: ScreenElement; text: T } {
+  const documents = table.all(kind).map((s) => ({ holder: s.holder, element: s.element, text: build(s.element.toJson().data) }));
   const stamped = documents.filter((d) => d.text.placement !== 'none' && d.text.stamp !== null && identifies(d.text.stamp));
   const chosen = stamped.length === 1 ? stamped[0] : documents.length === 1 && documents[0]?.text.placement === 'none' ? documents[0] : undefined;
   if (chosen === undefined) fail(`cannot tell the ${kind} of ${manipulator}'s mechanism (${documents.length} documents, ${stamped.length} stamped for it)`);
   if (chosen.holder === manipulator) fail(`${manipulator} holds the ${kind} of their own mechanism`);
   return chosen;
+}
+
+/**
+ * The rule document a mechanism's moves are read from, and who holds it: by the family's document
+ * kind, told apart by its stamp. None for a sequence without a reading sheet (level 1).
+ */
+export function documentFor(table: Table, family: string, module: string, manipulator: string): { holder: string; element: ScreenElement } | null {
+  const marker = (kind: string) => (s: SheetStamp) => s.text === table.panel(kind, module).element.toJson().data['marker'];
+  switch (family) {
+    case 'wires': {
+      const shape = table.panel('wires.panel', module).element.toJson().data['shape'];
+      return documentOf(table, 'wires.manual', manipulator, (d) => wiresManualText(l, sheetData('wires.manual', d)), (s) => s.mark === shape);
+    }
+    case 'dial':
+      return documentOf(table, 'dial.table', manipulator, (d) => symbolsTableText(l, sheetData('dial.table', d)), marker('dial.panel'));
+    case 'switches':
+      return documentOf(table, 'switches.grid', manipulator, (d) => switchesProcedureText(l, sheetData('switches.grid', d)), marker('switches.panel'));
+    case 'hold':
+      return documentOf(table, 'hold.sheet', manipulator, (d) => holdManeuverText(l, sheetData('hold.sheet', d)), marker('hold.panel'));
+    default:
+      return table.all('sequence.reading').length === 0 ? null : table.one('sequence.reading');
+  }
 }
 
 /** The edition whose text, by the sheet's own table, is the printed one. */
