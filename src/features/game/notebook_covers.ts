@@ -79,31 +79,38 @@ export interface CoverContent {
   readonly seed: number;
 }
 
-function drawCover(c: Canvas2D, piece: MecanismePiece, cover: NotebookCover, content: CoverContent, stamp: (c: Canvas2D, mark: string) => void): void {
-  if (!(cover.notebook.height > 0)) return;
-  paintPiece(c, piece, cover.notebook, DocumentColors.paper, { shadowScale: SHADOW_SCALE });
-  paintInkTitle(c, content.title.toLocaleUpperCase('fr'), cover.titleCentre, cover.titleBox, cover.titleAngle);
-  if (content.mark !== null) stamp(c, content.mark);
+/** A cover through the painted cache, keyed by `tag` and everything it shows: the notebook, the title, the stamp when a mark is given. */
+function paintCover(
+  ctx: Canvas2D,
+  card: Size,
+  content: CoverContent,
+  tag: string,
+  piece: MecanismePiece,
+  cover: NotebookCover,
+  stamp: (c: Canvas2D, mark: string) => void,
+): void {
+  const title = content.title.toLocaleUpperCase('fr');
+  const key = [tag, card.width, card.height, title, content.mark, content.seed, MecanismeImages.revision];
+  PaintedCache.draw(ctx, { left: 0, top: 0, ...card }, key, (c) => {
+    if (!(cover.notebook.height > 0)) return;
+    paintPiece(c, piece, cover.notebook, DocumentColors.paper, { shadowScale: SHADOW_SCALE });
+    paintInkTitle(c, title, cover.titleCentre, cover.titleBox, cover.titleAngle);
+    if (content.mark !== null) stamp(c, content.mark);
+  });
 }
 
-/** The wiring manual's notebook filling `card`, kept in the painted cache: the stamp draws the shape in cream ink. */
+/** The wiring manual's notebook filling `card`: the stamp draws the shape in cream ink. */
 export function paintSpiralNotebook(ctx: Canvas2D, card: Size, content: CoverContent): void {
   const cover = spiralNotebookCover(card);
-  const key = ['notebook', card.width, card.height, content.title.toLocaleUpperCase('fr'), content.mark, content.seed, MecanismeImages.revision];
-  PaintedCache.draw(ctx, { left: 0, top: 0, ...card }, key, (c) =>
-    drawCover(c, MecanismePiece.notebook, cover, content, (layer, mark) =>
-      paintInkStamp(layer, mark, cover.stampCentre, content.seed, cover.stampRadius, { ink: COVER_STAMP_INK }),
-    ),
+  paintCover(ctx, card, content, 'notebook', MecanismePiece.notebook, cover, (c, mark) =>
+    paintInkStamp(c, mark, cover.stampCentre, content.seed, cover.stampRadius, { ink: COVER_STAMP_INK }),
   );
 }
 
-/** The symbol table's notebook filling `card`, kept in the painted cache: the stamp prints the marker. */
+/** The symbol table's notebook filling `card`: the stamp prints the marker. */
 export function paintLinedNotebook(ctx: Canvas2D, card: Size, content: CoverContent): void {
   const cover = linedNotebookCover(card);
-  const key = ['lined', card.width, card.height, content.title.toLocaleUpperCase('fr'), content.mark, content.seed, MecanismeImages.revision];
-  PaintedCache.draw(ctx, { left: 0, top: 0, ...card }, key, (c) =>
-    drawCover(c, MecanismePiece.linedNotebook, cover, content, (layer, mark) =>
-      paintInkStamp(layer, null, cover.stampCentre, content.seed, cover.stampRadius, { label: mark }),
-    ),
+  paintCover(ctx, card, content, 'lined', MecanismePiece.linedNotebook, cover, (c, mark) =>
+    paintInkStamp(c, null, cover.stampCentre, content.seed, cover.stampRadius, { label: mark }),
   );
 }
