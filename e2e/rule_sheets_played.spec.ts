@@ -2,7 +2,7 @@
 // document opens it on their phone and reads it out, and the player at the panel does what it
 // says through the panel's gestures. What is read out comes from the rendered document, which
 // must show exactly what the document's text builder gives for its data.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { formatClock } from '../src/game/domain/clock_text';
 import { GameAction } from '../src/game/domain/game_action';
 import type { JsonObject, JsonValue } from '../src/game/domain/json';
@@ -24,6 +24,12 @@ const l = new AppLocalizationsFr();
 const seatOf = (player: string) => Number(player.slice(1));
 const json = (action: GameAction) => GameAction.toJson(action) as JsonObject;
 
+/** Where a finger goes on a control, once the seat's table has laid it out and it stands still. */
+async function touchPoint(control: Locator): Promise<{ x: number; y: number }> {
+  await control.tap({ trial: true });
+  return centre(control);
+}
+
 /** What every phone shows now. */
 async function tableNow(table: TablePage): Promise<Table> {
   const views = await Promise.all(PLAYERS.map(async (p): Promise<[string, JsonValue]> => [p, await table.viewOf(p)]));
@@ -39,7 +45,8 @@ async function readDocument(page: Page, table: TablePage, holder: string, module
   expect(await renderedSheet(page), `${kind} of ${holder}`).toEqual(expectedSheet(kind as SheetKind, data));
   await table.byKey('document-back').click();
   await page.clock.runFor(700);
-  await expect(page.locator('[data-role="document-sheet"]')).toHaveCount(0);
+  // Gone with its flight and shade, which take every touch while they stand.
+  await expect(page.locator('[data-role="document-route"]')).toHaveCount(0);
 }
 
 /** The remaining game time shown on the phones, in milliseconds. */
@@ -87,7 +94,7 @@ for (const { level, seed } of [
             expect(json(cut)).toEqual(solution[k]);
             await table.setSeat(seatOf(manipulator));
             const band = table.byKey(module).getByRole('button', { name: new RegExp(`^${(cut as { wire: number }).wire + 1} · `) });
-            await longPress(page, fingers, await centre(band), 600);
+            await longPress(page, fingers, await touchPoint(band), 600);
             gestures.push(json(cut));
             first = (cut as { wire: number }).wire;
           }
@@ -112,7 +119,7 @@ for (const { level, seed } of [
           // The last mechanism, pressed once the clock is inside the final window.
           if (window !== null) await table.advance(Math.max(0, (await remainingMs(table)) - window * 1000 + 500));
           await table.setSeat(seatOf(manipulator));
-          const button = await centre(table.byKey('hold-button'));
+          const button = await touchPoint(table.byKey('hold-button'));
           await fingers.down(button.x, button.y);
           gestures.push({ module, down: true });
           if (brief) {
@@ -146,7 +153,7 @@ for (const { level, seed } of [
             await table.setSeat(seatOf(player));
             // The guard's finger stayed on their own phone.
             if (holding) await fingers.up();
-            const button = await centre(table.byKey('sequence-button'));
+            const button = await touchPoint(table.byKey('sequence-button'));
             await fingers.down(button.x, button.y);
             gestures.push({ module, press: true });
             holding = player === guardian;
