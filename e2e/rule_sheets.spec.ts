@@ -48,7 +48,7 @@ async function openDocument(page: Page, module: string): Promise<void> {
 async function closeDocument(page: Page): Promise<void> {
   await byKey(page, 'document-back').click();
   await page.clock.runFor(700);
-  await expect(page.locator('[data-role="document-sheet"]')).toHaveCount(0);
+  await expect(page.locator('[data-role="document-route"]')).toHaveCount(0);
 }
 
 /** Turns to page i by its tab and waits until the pager has settled on it. */
