@@ -143,6 +143,8 @@ for (const { level, seed } of [
           await table.setSeat(seatOf(card.holder));
           const rows = orderRows(card.element.content.kind === 'sequence.order' ? card.element.content.data : { entries: [], off: [] });
           const shown = table.byKey(card.element.module).getByRole('img', { name: /^\d+ · / });
+          // The holder's seat renders its card after the switch.
+          await expect(shown).toHaveCount(rows.length);
           expect(await shown.evaluateAll((regions) => regions.map((r) => r.getAttribute('aria-label')))).toEqual(rows.map((row, i) => orderRowLabel(l, i, row)));
           const { steps, guardian } = readSequence(now);
           const presses = (await table.solution()).find((m) => m.module === module)!.steps.filter((s) => s.action['press'] === true);
