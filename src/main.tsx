@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppServices } from './app_services';
+import { AppSettings } from './core/app_settings';
 import { AppVersion } from './core/app_version';
 import { DebugMode } from './core/debug/debug_mode';
 import { errorSink } from './core/error_sink';
 import { buildAppInfo } from './core/web/build_info';
+import { APP_SETTINGS_CHANNEL } from './core/platform/method_channel';
 import { AppPreferences } from './core/preferences/app_preferences';
 import { stackOf } from './core/debug/error_types';
 import { installErrorHandlers, platformErrorSource, reactRootErrorOptions } from './error_handling';
@@ -35,6 +37,7 @@ async function start(): Promise<void> {
   // Errors the code caught and carried on after are journalled too (in debug mode).
   errorSink.addListener((error, source) => ErrorJournal.instance.record(error, stackOf(error), source));
   AppPreferences.configure(async () => (await AppServices.connect()).preferences);
+  AppSettings.configure(async () => (await AppServices.connect()).channel(APP_SETTINGS_CHANNEL));
 
   registerFontLicenses();
   registerPackageLicenses();

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LicenseRegistry,
+  licensesByPackage,
   parsePackageLicenses,
   registerFontLicenses,
   registerPackageLicenses,
@@ -93,6 +94,23 @@ describe('shipped package licences', () => {
     writeFileSync(join(dir, 'LICENSE.md'), 'Copyright X');
     expect(describePackages(root, ['@x/y', '@x/y', 'missing'])).toEqual([
       { name: '@x/y', version: '1.2.3', license: 'MIT', text: 'Copyright X' },
+    ]);
+  });
+});
+
+describe('the licences by package', () => {
+  it('groups the texts per package in the order packages first appear, each text once', () => {
+    const entries: LicenseEntry[] = [
+      { packages: ['Barlow'], text: 'OFL B' },
+      { packages: ['react', 'scheduler'], text: 'MIT' },
+      { packages: ['react'], text: 'MIT' },
+      { packages: ['react'], text: 'Patents' },
+      { packages: ['Barlow'], text: 'OFL B' },
+    ];
+    expect(licensesByPackage(entries)).toEqual([
+      { name: 'Barlow', texts: ['OFL B'] },
+      { name: 'react', texts: ['MIT', 'Patents'] },
+      { name: 'scheduler', texts: ['MIT'] },
     ]);
   });
 });

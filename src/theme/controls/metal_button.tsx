@@ -1,11 +1,21 @@
-import { useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import type { HabillagePiece } from '../images/image_catalogues';
 import { DesignImages, HabillageImages } from '../images/image_stores';
 import { PRESSED_SHIFT, paintMetalButtonFace, type MetalButtonStyle } from './button_styles';
+import { IconView, type IconGlyph } from './metal_icon';
 import { OneLineFit } from './one_line_fit';
 import { PaintedBackdrop } from '../painting/painted_box';
 import { useTheme } from '../theme_context';
-import { cssColor, textStyleCss } from '../tokens';
+import { cssColor, textStyleCss, type Argb } from '../tokens';
+
+/** The label colour of the button around (enabled or disabled), for its icon. */
+const ButtonForeground = createContext<Argb | null>(null);
+
+/** An icon for a button's `icon`: 18 units, in the button's label colour. */
+export function ButtonIcon({ icon }: { icon: IconGlyph }) {
+  const foreground = useContext(ButtonForeground);
+  return <IconView icon={icon} size={18} {...(foreground !== null ? { color: foreground } : {})} />;
+}
 
 interface MetalButtonFaceProps {
   /** Enamel face (main actions), else sheet metal. */
@@ -85,7 +95,8 @@ export function MetalButton({
   const [hovered, setHovered] = useState(false);
   const [focusVisible, setFocusVisible] = useState(false);
   const down = pressed && !disabled;
-  const fg = cssColor(disabled ? buttonStyle.disabledForeground : buttonStyle.foreground);
+  const foreground = disabled ? buttonStyle.disabledForeground : buttonStyle.foreground;
+  const fg = cssColor(foreground);
   const overlay = !down && (hovered || focusVisible) && !disabled;
   const radius = buttonStyle.radius;
   return (
@@ -145,7 +156,7 @@ export function MetalButton({
             ...(fitLabel ? { width: '100%', minWidth: 0, boxSizing: 'border-box' } : {}),
           }}
         >
-          {icon}
+          <ButtonForeground.Provider value={foreground}>{icon}</ButtonForeground.Provider>
           {fitLabel ? (
             <OneLineFit align="center" style={{ flex: '1 1 auto' }}>
               {children}

@@ -32,6 +32,7 @@ export const Icons = {
   edit: g('edit', 'M4.5 19.5l1-4L15.5 5.5l3 3-10 10zM13.5 7.5l3 3'),
   deleteSweep: g('deleteSweep', 'M3 8h9M4.5 8l1 11h6l1-11M6.5 5h5M15 9h6M15 13h5M15 17h4'),
   camera: g('camera', 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM12 10.5a3 3 0 1 0 0.01 0z'),
+  cameraOff: g('cameraOff', 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM12 10.5a3 3 0 1 0 0.01 0zM3.5 4l17 17'),
   cameraSwitch: g('cameraSwitch', 'M4 8h3.5L9 5.5h6L16.5 8H20v11H4zM9 12.5a3 3 0 0 1 5.5-1.5M15 14a3 3 0 0 1-5.5 1.5M14.5 9.5v1.5H13M9.5 17v-1.5H11'),
   wifi: g('wifi', 'M3 9.5a13 13 0 0 1 18 0M6 12.8a8.5 8.5 0 0 1 12 0M9 16a4 4 0 0 1 6 0M12 19.2v0.3'),
   wifiSearching: g('wifiSearching', 'M3 9.5a13 13 0 0 1 18 0M9 16a4 4 0 0 1 6 0M12 19.2v0.3M6.5 12.4l0.1-0.1M9.6 11.2l0.1-0.1M14.3 11.1l0.1 0.1M17.4 12.3l0.1 0.1'),
@@ -52,6 +53,8 @@ export const Icons = {
   star: g('star', 'M12 3.5l2.6 5.6 6.1 0.7-4.5 4.2 1.2 6-5.4-3-5.4 3 1.2-6-4.5-4.2 6.1-0.7z'),
   timer: g('timer', 'M12 7.5a6.5 6.5 0 1 0 0.01 0zM12 10v4l2.5 1.5M10 2.8h4'),
   tune: g('tune', 'M4 7h9.5M18 7h2M15.5 4.5v5M4 17h2.5M11 17h9M8.5 14.5v5'),
+  memoryChip: g('memoryChip', 'M7 7h10v10H7zM10 10h4v4h-4zM9.5 3.5V7M14.5 3.5V7M9.5 17v3.5M14.5 17v3.5M3.5 9.5H7M3.5 14.5H7M17 9.5h3.5M17 14.5h3.5'),
+  carousel: g('carousel', 'M7.5 5.5h9v13h-9zM3.5 7.5v9M20.5 7.5v9'),
 } as const satisfies Record<string, IconGlyph>;
 
 interface IconViewProps {

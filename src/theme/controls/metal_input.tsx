@@ -49,6 +49,10 @@ export interface MetalTextFieldProps {
   autoFocus?: boolean;
   maxLength?: number;
   inputMode?: 'text' | 'numeric' | 'decimal';
+  /** How the on-screen keyboard capitalises what is typed. */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
+  /** The label of the keyboard's enter key. */
+  enterKeyHint?: 'done' | 'go' | 'next' | 'search' | 'send';
   type?: 'text' | 'password';
   /** Forces the focus look (previews of the style gallery). */
   forceFocused?: boolean;
@@ -68,6 +72,8 @@ export function MetalTextField({
   autoFocus,
   maxLength,
   inputMode,
+  autoCapitalize,
+  enterKeyHint,
   type = 'text',
   forceFocused = false,
   ...rest
@@ -112,6 +118,8 @@ export function MetalTextField({
             autoFocus={autoFocus}
             maxLength={maxLength}
             inputMode={inputMode}
+            autoCapitalize={autoCapitalize}
+            enterKeyHint={enterKeyHint}
             type={type}
             placeholder={!label || floating ? hint : undefined}
             aria-invalid={hasError}

@@ -122,3 +122,25 @@ export function registerPackageLicenses(load: TextLoader = fetchText): void {
     }
   });
 }
+
+/** The licence texts of one package or font family. */
+export interface PackageLicenses {
+  readonly name: string;
+  readonly texts: readonly string[];
+}
+
+/**
+ * The entries by package, in the order each package first appears; an entry naming several
+ * packages counts for each of them, and a text met twice for one package is kept once.
+ */
+export function licensesByPackage(entries: Iterable<LicenseEntry>): PackageLicenses[] {
+  const byName = new Map<string, string[]>();
+  for (const entry of entries) {
+    for (const name of entry.packages) {
+      let texts = byName.get(name);
+      if (!texts) byName.set(name, (texts = []));
+      if (!texts.includes(entry.text)) texts.push(entry.text);
+    }
+  }
+  return [...byName].map(([name, texts]) => ({ name, texts }));
+}
