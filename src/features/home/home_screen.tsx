@@ -10,6 +10,7 @@ import { WorkshopScaffold } from '../../theme/controls/workshop_scaffold';
 import { PlayerSettings } from '../settings/domain/player_settings';
 import { PlayerStatsSummary } from '../ranking/player_stats_summary';
 import { rulesRoute } from '../rules/rules_screen';
+import { settingsRoute } from '../settings/presentation/settings_screen';
 import { useMounted, useNavigator } from '../shell/navigator_view';
 import { EMBLEM, WORDMARK, WORDMARK_ASPECT } from '../shell/brand_assets';
 import { HOME_VERTICAL_PADDING, STRETCH_TEXT_SCALE, emblemSize, homeScale } from './home_layout';
@@ -249,7 +250,13 @@ export function HomeScreen() {
           >
             RÈGLES
           </MetalButton>
-          <MetalButton data-key="home-settings" buttonStyle={MetalButtonStyles.secondaryCompact} fitLabel={true} style={{ flex: '1 1 0', minWidth: 0 }}>
+          <MetalButton
+            data-key="home-settings"
+            buttonStyle={MetalButtonStyles.secondaryCompact}
+            fitLabel={true}
+            style={{ flex: '1 1 0', minWidth: 0 }}
+            onPress={() => void push(settingsRoute())}
+          >
             PARAMÈTRES
           </MetalButton>
         </div>

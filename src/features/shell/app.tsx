@@ -38,7 +38,7 @@ export function openFirstScreen(navigator: AppNavigator = AppNavigatorInstance):
  */
 export function App({ navigator = AppNavigatorInstance, textScale = 1 }: { navigator?: AppNavigator; textScale?: number }) {
   const [theme] = useState(buildTheme);
-  useListenable(AppLocaleConfig.preferredLanguage);
+  const language = useListenable(AppLocaleConfig.preferredLanguage, (preferred) => preferred.value);
 
   useEffect(() => {
     document.title = 'Korvex';
@@ -60,7 +60,7 @@ export function App({ navigator = AppNavigatorInstance, textScale = 1 }: { navig
       <TextScaleContext.Provider value={textScale}>
         <AppLocalizationsProvider>
           <DocumentLanguage />
-          <div data-key="app-root" style={{ minHeight: '100dvh' }}>
+          <div data-key="app-root" data-language={language ?? ''} style={{ minHeight: '100dvh' }}>
             <DebugErrorLayer enabled={DebugMode.enabled} onOpen={openErrors}>
               <NavigatorView navigator={navigator} />
               <OverlayHost />
