@@ -1,39 +1,13 @@
 // The splash, the home screen, the name request, the rules and the statistics, through the device
 // runtime with seeded preferences.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { GameHistory, GameRecord } from '../src/game/domain/history';
 import { PlayerStats } from '../src/game/domain/player_stats';
 import { expectToMatchBaseline, pauseClock } from './support/baseline';
-import { expect, test, type Device, type DeviceOptions } from './support/devices';
+import { phoneAtHome, storedPreferences } from './support/app_phone';
+import { expect, test } from './support/devices';
 
 const NO_GAMES = 'Aucune partie terminée pour l’instant';
-
-/** The page's clock is the test's; the splash is run through to the home screen. */
-async function phoneAtHome(devices: (n: number, o?: DeviceOptions) => Promise<Device[]>, options: DeviceOptions = {}): Promise<Device> {
-  const [phone] = await devices(1, {
-    ...options,
-    beforeOpen: async (page) => {
-      await page.clock.install();
-      await options.beforeOpen?.(page);
-    },
-  });
-  const page = phone!.page;
-  await expect(page.locator('[data-key="splash-screen"]')).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(page.locator('[data-key="home-menu-panel"]')).toBeVisible();
-  await expect(page.locator('[data-key="splash-screen"]')).toHaveCount(0);
-  return phone!;
-}
-
-function storedPreferences(phone: Device): Record<string, unknown> {
-  try {
-    return JSON.parse(readFileSync(join(phone.profileDir, 'preferences.json'), 'utf8')) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
 
 const box = async (page: Page, key: string) => {
   const b = await page.locator(`[data-key="${key}"]`).boundingBox();

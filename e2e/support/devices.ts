@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../src/device/paths';
 
 export interface Device {
@@ -36,6 +36,8 @@ export interface DeviceOptions {
   readonly preferences?: Readonly<Record<string, string | boolean>>;
   /** More options of every phone's browser context (permissions, screen, …). */
   readonly context?: BrowserContextOptions;
+  /** The browser the phones open in (one launched with other switches); the test's by default. */
+  readonly browser?: Browser;
   /** Runs on the new page before it opens the app (init scripts, routes, the clock). */
   readonly beforeOpen?: (page: Page) => Promise<unknown>;
 }
@@ -136,7 +138,7 @@ export const test = base.extend<DeviceFixtures>({
         ['--no-browser', '--port', '0', '--lan', options.lan ?? '127.0.0.1', '--profile', profile, ...(options.args ?? [])],
         { KORVEX_DATA_DIR: dataDir, KORVEX_SKIP_BUILD: '1', ...options.env },
       );
-      const context = await browser.newContext({
+      const context = await (options.browser ?? browser).newContext({
         viewport,
         hasTouch,
         isMobile,

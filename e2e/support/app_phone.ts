@@ -1,0 +1,38 @@
+// A phone of the devices fixture on the app's home screen, on a clock the test moves, and what its
+// runtime has stored.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Device, type DeviceOptions } from './devices';
+
+export type Devices = (count: number, options?: DeviceOptions) => Promise<Device[]>;
+
+/** One phone whose page runs on the test's clock, taken through the splash to the home screen. */
+export async function phoneAtHome(devices: Devices, options: DeviceOptions = {}): Promise<Device> {
+  const [phone] = await devices(1, {
+    ...options,
+    beforeOpen: async (page) => {
+      await page.clock.install();
+      await options.beforeOpen?.(page);
+    },
+  });
+  await passSplash(phone!);
+  return phone!;
+}
+
+/** Runs the splash through to the home screen (after the page opened or reloaded). */
+export async function passSplash(phone: Device): Promise<void> {
+  const page = phone.page;
+  await expect(page.locator('[data-key="splash-screen"]')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-key="home-menu-panel"]')).toBeVisible();
+  await expect(page.locator('[data-key="splash-screen"]')).toHaveCount(0);
+}
+
+/** The phone's preference file as its runtime last wrote it; empty when there is none yet. */
+export function storedPreferences(phone: Device): Record<string, unknown> {
+  try {
+    return JSON.parse(readFileSync(join(phone.profileDir, 'preferences.json'), 'utf8')) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
