@@ -1,14 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
-import { sanitizePhoto } from '../src/core/avatar/player_avatar';
-import { blue, green, orientedJpeg, red, tallPng, wideJpeg } from '../test/core/avatar/banded';
-import { bytesOf, chunk, exifPayload, jpegMarkers, pngChunks, ascii } from '../test/core/avatar/fixtures';
+import { blue, green, orientedJpeg, red, tallPng, tallPngWithMetadata, wideJpeg } from '../test/core/avatar/banded';
+import { bytesOf, chunk } from '../test/core/avatar/fixtures';
+import { decoded, expectAvatarJpeg, near } from './support/avatar_photos';
 import type { AvatarOutcome, AvatarPipelinePage } from './support/avatar_pipeline_api';
 import { withFakeCamera, writeY4m, type Yuv } from './support/fake_camera';
 import { expect, test } from './support/pages';
-
-type Rgb = { r: number; g: number; b: number };
 
 async function open(page: Page, url: string): Promise<void> {
   await page.goto(`${url}avatar_pipeline.html`);
@@ -18,33 +15,6 @@ async function open(page: Page, url: string): Promise<void> {
 function photoOf(outcome: AvatarOutcome): Uint8Array {
   if (!('photo' in outcome)) throw new Error(`no photo: ${JSON.stringify(outcome)}`);
   return new Uint8Array(Buffer.from(outcome.photo, 'base64'));
-}
-
-/** Width, height and a reader of RGB pixels of an encoded image. */
-async function decoded(bytes: Uint8Array) {
-  const { data, info } = await sharp(bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const at = (x: number, y: number) => {
-    const i = (Math.round(y) * info.width + Math.round(x)) * 3;
-    return { r: data[i]!, g: data[i + 1]!, b: data[i + 2]! };
-  };
-  return { width: info.width, height: info.height, format: (await sharp(bytes).metadata()).format, at };
-}
-
-const near = (a: Rgb, b: Rgb, tolerance: number) =>
-  Math.abs(a.r - b.r) <= tolerance && Math.abs(a.g - b.g) <= tolerance && Math.abs(a.b - b.b) <= tolerance;
-const field = { r: 0x0b, g: 0x0b, b: 0x0a };
-
-/** A stored avatar photo: a sanitised JPEG of side × side within the byte limit, without metadata, corners dark. */
-async function expectAvatarJpeg(photo: Uint8Array, side: number): Promise<Awaited<ReturnType<typeof decoded>>> {
-  expect(photo.length).toBeLessThanOrEqual(24_576);
-  expect(sanitizePhoto(photo)).toEqual(photo);
-  expect(jpegMarkers(photo).filter((m) => ['E1', 'E2', 'FE'].includes(m))).toEqual([]);
-  const image = await decoded(photo);
-  expect([image.format, image.width, image.height]).toEqual(['jpeg', side, side]);
-  for (const [x, y] of [[0, 0], [side - 1, 0], [0, side - 1], [side - 1, side - 1]] as const) {
-    expect(near(image.at(x, y), field, 8)).toBe(true);
-  }
-  return image;
 }
 
 test.describe('avatar photos in Chromium', () => {
@@ -80,15 +50,7 @@ test.describe('avatar photos in Chromium', () => {
   }, info) => {
     await open(page, pagesUrl);
     const png = await tallPng();
-    const [ihdr, ...rest] = pngChunks(png);
-    const dressed = bytesOf(
-      png.subarray(0, 8),
-      ihdr!.bytes,
-      chunk('tEXt', bytesOf(ascii('Comment'), 0, ascii('SECRET-TEXT'))),
-      chunk('eXIf', exifPayload({}).subarray(6)),
-      chunk('iTXt', bytesOf(ascii('XML:com.adobe.xmp'), 0, 0, 0, 0, 0, ascii('SECRET-XMP'))),
-      ...rest.map((c) => c.bytes),
-    );
+    const dressed = await tallPngWithMetadata();
     const big = new Uint8Array(17_000_000);
     big.set(png.subarray(0, 33));
     const broken = bytesOf(png.subarray(0, 33), chunk('IDAT', Array(64).fill(0x5a)), chunk('IEND', []));

@@ -1,5 +1,6 @@
 // Source photos in three colour bands, to see which part of the image the crop keeps.
 import sharp from 'sharp';
+import { ascii, bytesOf, chunk, exifPayload, pngChunks } from './fixtures';
 
 export const red = { r: 220, g: 30, b: 30 };
 export const green = { r: 40, g: 190, b: 60 };
@@ -26,6 +27,20 @@ export async function wideJpeg(): Promise<Uint8Array> {
 /** 300 × 500: red above y = 100, blue below y = 400. */
 export async function tallPng(): Promise<Uint8Array> {
   return new Uint8Array(await banded(300, 500, 100, false).png().toBuffer());
+}
+
+/** `tallPng` carrying a comment, EXIF and XMP chunks after its header (texts "SECRET-TEXT", "SECRET-XMP"). */
+export async function tallPngWithMetadata(): Promise<Uint8Array> {
+  const png = await tallPng();
+  const [ihdr, ...rest] = pngChunks(png);
+  return bytesOf(
+    png.subarray(0, 8),
+    ihdr!.bytes,
+    chunk('tEXt', bytesOf(ascii('Comment'), 0, ascii('SECRET-TEXT'))),
+    chunk('eXIf', exifPayload({}).subarray(6)),
+    chunk('iTXt', bytesOf(ascii('XML:com.adobe.xmp'), 0, 0, 0, 0, 0, ascii('SECRET-XMP'))),
+    ...rest.map((c) => c.bytes),
+  );
 }
 
 /** A JPEG stored as width × height, red on its left half and blue on its right, with an EXIF orientation. */

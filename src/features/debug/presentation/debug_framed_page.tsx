@@ -23,27 +23,27 @@ export function DebugPillButton({ icon, tooltip, action, ...rest }: DebugPillBut
   const disabled = !action;
   return (
     <Tooltip message={tooltip}>
-    <button
-      type="button"
-      aria-label={tooltip}
-      disabled={disabled}
-      onClick={() => action?.()}
-      style={{
-        all: 'unset',
-        width: 30,
-        height: 30,
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 15,
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.38 : 1,
-      }}
-      {...rest}
-    >
-      <IconView icon={icon} size={16} color={Palette.mutedCream} />
-    </button>
+      <button
+        type="button"
+        aria-label={tooltip}
+        disabled={disabled}
+        onClick={() => action?.()}
+        style={{
+          all: 'unset',
+          width: 30,
+          height: 30,
+          flex: 'none',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 15,
+          cursor: disabled ? 'default' : 'pointer',
+          opacity: disabled ? 0.38 : 1,
+        }}
+        {...rest}
+      >
+        <IconView icon={icon} size={16} color={Palette.mutedCream} />
+      </button>
     </Tooltip>
   );
 }

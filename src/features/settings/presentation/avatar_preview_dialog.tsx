@@ -73,7 +73,7 @@ function AvatarPreview({ first, route }: { first: string; route: OverlayRoute })
               transition: reduced ? 'none' : `transform ${PREVIEW_SLIDE_MS}ms cubic-bezier(0.65, 0, 0.35, 1)`,
             }}
           >
-            {ids.map((id, i) => (
+            {ids.map((id) => (
               <div key={id} data-preset={id} aria-hidden="true" style={{ flex: '0 0 100%', height: '100%' }}>
                 {avatarMedallion(
                   <img
@@ -81,7 +81,6 @@ function AvatarPreview({ first, route }: { first: string; route: OverlayRoute })
                     src={AvatarCatalog.assetPath(id)}
                     alt=""
                     draggable={false}
-                    loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
                     style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                   />,
                 )}
