@@ -223,11 +223,13 @@ interface MetalIconButtonProps {
   label: string;
   color?: Argb;
   size?: number;
+  /** The side of the square tap area. */
+  area?: number;
   'data-key'?: string;
 }
 
-/** An icon button: a 48 × 48 tap area around a cream icon with the metal shadows. */
-export function MetalIconButton({ icon, onPress, label, color, size = 24, ...rest }: MetalIconButtonProps) {
+/** An icon button: a 48 × 48 tap area (or `area`) around a cream icon with the metal shadows. */
+export function MetalIconButton({ icon, onPress, label, color, size = 24, area = 48, ...rest }: MetalIconButtonProps) {
   const disabled = !onPress;
   return (
     <button
@@ -237,12 +239,12 @@ export function MetalIconButton({ icon, onPress, label, color, size = 24, ...res
       onClick={() => onPress?.()}
       style={{
         all: 'unset',
-        width: 48,
-        height: 48,
+        width: area,
+        height: area,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderRadius: 24,
+        borderRadius: area / 2,
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.38 : 1,
         flex: 'none',

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../shell/navigator';
 import { useNavigator } from '../../shell/navigator_view';
-import { Icons, IconView, type IconGlyph } from '../../../theme/controls/metal_icon';
+import { Icons, type IconGlyph } from '../../../theme/controls/metal_icon';
+import { MetalIconButton } from '../../../theme/controls/metal_widgets';
 import { Tooltip } from '../../../theme/controls/tooltip';
 import { cssColor, Palette, scaledFontSize, withOpacity } from '../../../theme/tokens';
 
@@ -18,32 +19,11 @@ interface DebugPillButtonProps {
   'data-key'?: string;
 }
 
-/** A 30 × 30 icon button of the pill: a 16 muted icon, no inner margin. */
+/** A 30 × 30 icon button of the pill: a 16 muted icon, no inner margin; disabled without an action. */
 export function DebugPillButton({ icon, tooltip, action, ...rest }: DebugPillButtonProps) {
-  const disabled = !action;
   return (
     <Tooltip message={tooltip}>
-      <button
-        type="button"
-        aria-label={tooltip}
-        disabled={disabled}
-        onClick={() => action?.()}
-        style={{
-          all: 'unset',
-          width: 30,
-          height: 30,
-          flex: 'none',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 15,
-          cursor: disabled ? 'default' : 'pointer',
-          opacity: disabled ? 0.38 : 1,
-        }}
-        {...rest}
-      >
-        <IconView icon={icon} size={16} color={Palette.mutedCream} />
-      </button>
+      <MetalIconButton icon={icon} label={tooltip} onPress={action ?? null} size={16} area={30} color={Palette.mutedCream} {...rest} />
     </Tooltip>
   );
 }
