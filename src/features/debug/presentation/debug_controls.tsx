@@ -18,7 +18,8 @@ export const DEBUG_TAPS = 5;
 export function DebugControls({ version }: { version: string }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const text = useTheme().textTheme;
+  const theme = useTheme();
+  const text = theme.textTheme;
   const enabled = useListenable(DebugMode.enabled, (mode) => mode.value);
   // Counted while debug mode is off; forgotten when the controls leave the screen.
   const taps = useRef(0);
@@ -38,7 +39,7 @@ export function DebugControls({ version }: { version: string }) {
         <>
           <MetalTextButton
             data-key="settings-debug"
-            style={textStyleCss({ family: FontFamily.text, size: 17, weight: 600, color: text.bodyLarge.color })}
+            style={textStyleCss({ ...theme.buttons.text.label, family: FontFamily.text, size: 17, weight: 600 })}
             onPress={() => void navigator.push(debugRoute())}
           >
             Debug
