@@ -5,6 +5,7 @@ import { decoded, expectAvatarJpeg, near } from './support/avatar_photos';
 import { expectToMatchBaseline } from './support/baseline';
 import { expect, test, type Device, type DeviceOptions } from './support/devices';
 import { withFakeCamera, writeY4m, type Yuv } from './support/fake_camera';
+import { setHidden } from './support/session_app';
 import type { Devices } from './support/app_phone';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
@@ -35,14 +36,6 @@ async function phoneOnCamera(devices: Devices, browser: Browser, options: Device
   await key(page, 'profile-camera').click();
   await expect(key(page, 'avatar-camera-screen')).toBeVisible();
   return phone;
-}
-
-/** Makes the page's document hidden or shown, as the app going to the background and back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 /** Lets the test hold the camera's pictures (the frame's JPEG encoding) until it releases them. */

@@ -6,20 +6,13 @@ import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { JoinLink } from '../src/core/lobby/join_link';
 import { expectToMatchBaseline } from './support/baseline';
-import { expect, test, type Device, type DeviceOptions } from './support/devices';
+import { expect, test } from './support/devices';
+import { phoneAtHome } from './support/app_phone';
 import { joinByLink, openSessionApp, storedPreferences } from './support/session_app';
 import { startScriptedHost } from './support/scripted_host';
 import type { SessionAppPage } from './support/session_app_api';
 
 type AppWindow = Window & { __app: SessionAppPage };
-
-/** The page's clock is the test's; the splash is run through to the home screen. */
-async function phoneAtHome(devices: (n: number, o?: DeviceOptions) => Promise<Device[]>, options: DeviceOptions = {}): Promise<Device> {
-  const [phone] = await devices(1, { ...options, beforeOpen: (page) => page.clock.install() });
-  await phone!.page.clock.runFor(3000);
-  await expect(phone!.page.locator('[data-key="home-menu-panel"]')).toBeVisible();
-  return phone!;
-}
 
 const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]`);
 

@@ -1,7 +1,5 @@
 // The session app test page on a loopback phone of the devices fixture, and the helpers the
 // session, lobby and discovery checks share.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { Device } from './devices';
 import { routeTestPages, TEST_PAGES_PATH } from './phone_network';
@@ -23,14 +21,7 @@ export function joinByLink(page: Page, link: string, name: string): Promise<void
   return page.evaluate(([link, name]) => (window as unknown as AppWindow).__app.join(link, name), [link, name] as const);
 }
 
-/** The phone's stored preferences as the runtime wrote them. */
-export function storedPreferences(device: Device): Record<string, unknown> {
-  try {
-    return JSON.parse(readFileSync(join(device.profileDir, 'preferences.json'), 'utf8')) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
+export { storedPreferences } from './app_phone';
 
 /** Makes the page look hidden (or shown again) to the app, as a phone's screen turned off would. */
 export function setHidden(page: Page, hidden: boolean): Promise<void> {

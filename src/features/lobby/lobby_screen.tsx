@@ -20,6 +20,7 @@ import { PlayerAvatarView } from '../avatar/avatar_badges';
 import { showConfirmDialog } from '../session/confirm_dialog';
 import { NAME_TAKEN_TEXT } from '../session/session_texts';
 import { PlayerSettings } from '../settings/domain/player_settings';
+import { profileRoute } from '../settings/presentation/profile_screen';
 import { useMounted, useNavigator } from '../shell/navigator_view';
 import { gameSettingsRoute } from './game_settings_screen';
 import { GameSummaryTile, LobbyNetworkStatus, LobbyWaitingPanel, RankingView, showJoinQrDialog } from './lobby_panels';
@@ -42,7 +43,13 @@ function PlayerTile({ session, player, avatar, own }: { session: KorvexSession; 
   const theme = useTheme();
   const l = useAppLocalizations();
   const mounted = useMounted();
+  const navigator = useNavigator();
   const host = session.hostControls;
+  // The room learns of the profile only once it was saved.
+  const editProfile = async () => {
+    const saved = await navigator.push<boolean>(profileRoute());
+    if (saved === true) await sendStoredProfile(session, mounted);
+  };
   const remove = async () => {
     const yes = await showConfirmDialog({ title: 'Retirer le joueur', message: l.removePlayerConfirm(player.name), confirm: 'Retirer le joueur', cancel: 'ANNULER' });
     if (yes && mounted.current) await host?.removePlayer(player.id);
@@ -67,9 +74,14 @@ function PlayerTile({ session, player, avatar, own }: { session: KorvexSession; 
               {own ? l.playerYou(player.name) : player.name}
             </div>
             {own ? (
-              // The profile screen is not there yet: the button stands, inert, in its place.
               <Tooltip message="Modifier le profil">
-                <MetalIconButton data-key="lobby-edit-profile" icon={Icons.edit} size={18} label="Modifier le profil" />
+                <MetalIconButton
+                  data-key="lobby-edit-profile"
+                  icon={Icons.edit}
+                  size={18}
+                  label="Modifier le profil"
+                  onPress={() => void editProfile()}
+                />
               </Tooltip>
             ) : null}
           </div>
