@@ -459,7 +459,7 @@ test.describe('end report', () => {
     const guest = await gameView(page, pagesUrl, { seat: 1, debug: true });
     await guest.advance(300_000);
     await guest.byKey('end-debug').click();
-    await expect(page.locator('[data-key="debug-end-sheet"]')).toHaveText('DEBUG');
+    await expect(page.locator('[data-key="debug-end-sheet"]').getByRole('heading')).toHaveText('DEBUG');
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-key="debug-end-sheet"]')).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ import { useListenable } from '../../core/web/use_listenable';
 import { FilledButton } from '../../theme/controls/metal_button';
 import { WorkshopScaffold } from '../../theme/controls/workshop_scaffold';
 import { DebugDifficulty } from '../debug/presentation/debug_difficulty';
+import { JournalButton } from '../debug/presentation/journal_view';
 import { HostExtras } from '../session/host_extras';
 import type { RouteSpec } from '../shell/navigator';
 import { ScreenAppBar } from '../shell/screen_app_bar';
@@ -29,6 +30,12 @@ export function GameSettingsScreen({ session }: { session: KorvexSession }) {
   );
   const bottom = (
     <div style={{ padding: '0 16px 18px', display: 'flex', flexDirection: 'column' }}>
+      {session.debug ? (
+        <>
+          <JournalButton session={session} />
+          <div style={{ height: 14, flex: 'none' }} />
+        </>
+      ) : null}
       <FilledButton data-key="settings-start" onPress={canStart ? () => HostExtras.of(session).start(session.debug ? { levels } : {}) : null}>
         COMMENCER LA PARTIE
       </FilledButton>
