@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ACTIONS_GAP, STACKED_GAP, layoutEqualOrStacked } from './equal_or_stacked';
 import { MetalSurface, insets } from './metal_surfaces';
 import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
@@ -76,6 +76,18 @@ function Actions({ children }: { children?: ReactNode }) {
   );
 }
 
+/** Where a dialog stands: centred over the screen, 24 × 22 clear of its edges. */
+const DIALOG_PLACE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '24px 22px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
 export interface MetalDialogProps {
   title?: string | null;
   content?: ReactNode;
@@ -90,18 +102,7 @@ export function MetalDialog({ title, content, actions = [], ...rest }: MetalDial
   useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
   const hasContent = content !== undefined && content !== null && content !== false;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        padding: '24px 22px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div style={DIALOG_PLACE}>
       <div
         ref={ref}
         role="dialog"
@@ -168,4 +169,44 @@ export function showMetalDialog<T>(
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: MODAL_SCRIM,
   });
+}
+
+/**
+ * The theme's plain alert, the fallback look of a dialog without the metal plate: a rounded card
+ * in the dialog colour, upper-case stencil title, body text and text-button actions at the end.
+ */
+export function AlertDialog({ title, content, actions = [], ...rest }: MetalDialogProps) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
+  return (
+    <div style={DIALOG_PLACE}>
+      <div
+        ref={ref}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={title ?? undefined}
+        style={{
+          width: 400,
+          maxWidth: '100%',
+          maxHeight: '100%',
+          boxSizing: 'border-box',
+          padding: '24px 24px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          pointerEvents: 'auto',
+          background: cssColor(theme.dialog.background),
+          borderRadius: theme.dialog.radius,
+        }}
+        {...rest}
+      >
+        {title ? <div style={textStyleCss(dialogTitleStyle)}>{title.toLocaleUpperCase('fr')}</div> : null}
+        {content ? (
+          <div style={{ ...textStyleCss({ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface }), minHeight: 0, overflowY: 'auto' }}>{content}</div>
+        ) : null}
+        {actions.length > 0 ? <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 }}>{actions}</div> : null}
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -14,7 +14,17 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia(QUERY).matches;
 }
 
-/** The reduce-motion request, re-rendering the caller when it changes. */
+/** True inside a subtree whose animations jump to their end state whatever the platform asks. */
+const ForcedReducedMotion = createContext(false);
+
+/** Forces reduced motion on for its children: their animations show their end state at once. */
+export function ReducedMotion({ children }: { children?: ReactNode }) {
+  return createElement(ForcedReducedMotion.Provider, { value: true }, children);
+}
+
+/** The reduce-motion request (the platform's, or forced on for the subtree), re-rendering the caller when it changes. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
+  const forced = useContext(ForcedReducedMotion);
+  const platform = useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
+  return forced || platform;
 }
