@@ -53,6 +53,8 @@ export interface PhoneNetworkOptions {
 }
 
 export interface PhoneOptions {
+  /** The profile's preferences before the runtime starts (written as its preference file). */
+  readonly preferences?: Readonly<Record<string, string | boolean>>;
   /** The runtime's port on its namespace's loopback (default: a free one). */
   readonly port?: number;
   /** More options for the runtime's command line (`npm start`'s). */
@@ -260,6 +262,10 @@ export class PhoneNetwork {
     const host = this.lab.addHost();
     const index = this.lab.hosts.indexOf(host);
     const profile = `phone-${index}`;
+    if (options.preferences) {
+      mkdirSync(join(this.dataDir, profile), { recursive: true });
+      writeFileSync(join(this.dataDir, profile, 'preferences.json'), JSON.stringify(options.preferences));
+    }
     const runtime = await startRuntimeProcess(
       [
         ...(options.window ? [] : ['--no-browser']),
