@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ACTIONS_GAP, STACKED_GAP, layoutEqualOrStacked } from './equal_or_stacked';
 import { MetalSurface, insets } from './metal_surfaces';
 import { OverlayStack, useEntrance, type OverlayRoute } from './overlay_stack';
@@ -76,6 +76,13 @@ function Actions({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The dialog's entrance: a short fade in from slightly smaller. */
+function useDialogEntrance(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
+  return ref;
+}
+
 /** Where a dialog stands: centred over the screen, 24 × 22 clear of its edges. */
 const DIALOG_PLACE: CSSProperties = {
   position: 'absolute',
@@ -98,8 +105,7 @@ export interface MetalDialogProps {
 /** A dialog on a riveted plate: upper-case stencil title, scrolling content, equal or stacked actions. */
 export function MetalDialog({ title, content, actions = [], ...rest }: MetalDialogProps) {
   const theme = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
-  useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
+  const ref = useDialogEntrance();
   const hasContent = content !== undefined && content !== null && content !== false;
   return (
     <div style={DIALOG_PLACE}>
@@ -177,8 +183,7 @@ export function showMetalDialog<T>(
  */
 export function AlertDialog({ title, content, actions = [], ...rest }: MetalDialogProps) {
   const theme = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
-  useEntrance(ref, [{ opacity: 0, transform: 'scale(0.96)' }, { opacity: 1, transform: 'none' }], 150);
+  const ref = useDialogEntrance();
   return (
     <div style={DIALOG_PLACE}>
       <div
