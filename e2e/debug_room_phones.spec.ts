@@ -203,6 +203,12 @@ test.describe('a debug room over the network', () => {
 
     // Every family at N1 through the game settings, then the start from there.
     await key(h, 'lobby-game-settings').tap();
+    // The journal, from the game settings, has no game yet.
+    await key(h, 'journal-open').tap();
+    await expect(key(h, 'journal-empty')).toHaveText('Aucune partie terminée.');
+    await expect(key(h, 'journal-copy')).toBeDisabled();
+    await key(h, 'journal-view').locator('[data-key="screen-back"]').tap();
+    await expect(key(h, 'journal-view')).toHaveCount(0);
     for (const family of FAMILIES) {
       await key(h, `debug-level-${family}`).tap();
       await key(h, `debug-level-${family}-item-1`).tap();
