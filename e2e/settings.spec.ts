@@ -182,7 +182,7 @@ test.describe('the debug controls', () => {
     await page.clock.runFor(4100);
     await key(page, 'settings-debug').click();
     await expect(key(page, 'debug-screen')).toBeVisible();
-    await expect(page.locator('[data-key="debug-menu"] [data-role="tile-title"]')).toHaveText(['Erreurs']);
+    await expect(page.locator('[data-key="debug-menu"] [data-role="tile-title"]')).toHaveText(['Composants du design system', 'Erreurs']);
     await expect(key(page, 'debug-errors-count')).toHaveCount(0);
     // The count follows the journal while the menu is open; a repeat counts too.
     // Thrown outside any handler of the app (the page's timers are the test clock's).
@@ -197,6 +197,9 @@ test.describe('the debug controls', () => {
     await page.clock.runFor(4100);
     await expect(key(page, 'debug-error-banner')).toHaveCount(0);
     await expectToMatchBaseline(page, 'debug_menu');
+    await key(page, 'debug-style-gallery').click();
+    await expect(key(page, 'style-gallery-screen')).toBeVisible();
+    await page.goBack();
     await key(page, 'debug-errors').click();
     await expect(key(page, 'error-journal-screen')).toBeVisible();
     await page.goBack();

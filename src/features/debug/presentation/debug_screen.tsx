@@ -8,6 +8,7 @@ import { useNavigator } from '../../shell/navigator_view';
 import { ScreenAppBar } from '../../shell/screen_app_bar';
 import { ErrorJournal } from '../application/error_journal';
 import { errorJournalRoute } from './error_journal_screen';
+import { styleGalleryRoute } from './style_gallery_screen';
 import { FontFamily, Palette, textStyleCss } from '../../../theme/tokens';
 
 /** One row of the debug menu: its text key, title and icon, the screen it opens, and what it shows before its chevron. */
@@ -36,6 +37,7 @@ function ErrorCount() {
  * then "Erreurs". A tool joins the menu with its one line here.
  */
 export const DEBUG_MENU: readonly DebugMenuEntry[] = [
+  { key: 'debug-style-gallery', title: 'Composants du design system', icon: Icons.settings, route: styleGalleryRoute },
   { key: 'debug-errors', title: 'Erreurs', icon: Icons.warning, route: errorJournalRoute, badge: () => <ErrorCount /> },
 ];
 
