@@ -218,9 +218,13 @@ test.describe('a debug room over the network', () => {
     for (const { phone } of players) await expect(key(phone.page, 'game-view')).toBeVisible({ timeout: 15_000 });
 
     // The first game is lost: the host presses its sequence button again and again, out of turn.
+    // The third error ends the game; a press the end report came before finds no button.
     for (let i = 0; i < 10 && (await key(h, 'end-view').count()) === 0; i++) {
-      await key(h, 'sequence-button').tap();
-      await h.waitForTimeout(300);
+      const pressed = await key(h, 'sequence-button')
+        .tap({ timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (pressed) await h.waitForTimeout(300);
     }
     for (const { phone } of players) await expect(phone.page.getByText('BOOM !')).toBeVisible({ timeout: 15_000 });
 
