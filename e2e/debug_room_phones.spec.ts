@@ -263,7 +263,7 @@ test.describe('a debug room over the network', () => {
     // The journal lists both games and copies them as Markdown.
     await won.sheet.locator('[data-key="journal-open"]').tap();
     await expect(key(h, 'journal-view').locator('[data-role="journal-game"]')).toHaveCount(2);
-    const titles = key(h, 'journal-view').locator('[data-role="journal-game"] > div:first-child');
+    const titles = key(h, 'journal-view').locator('[data-role="journal-game"] [data-role="tile-title"]');
     await expect(titles).toHaveText([new RegExp(`^Partie 1 · ${seed} · Versions `), new RegExp(`^Partie 2 · ${seed} · Versions `)]);
     await key(h, 'journal-copy').tap();
     await expect(h.getByText('Journal copié.')).toBeVisible();

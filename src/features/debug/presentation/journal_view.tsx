@@ -1,18 +1,17 @@
 // The host's session journal: every finished game of the room, and its copy as Markdown.
-import type { ReactNode } from 'react';
 import type { KorvexSession } from '../../../app_game';
 import { errorSink } from '../../../core/error_sink';
 import { useListenable } from '../../../core/web/use_listenable';
 import { useAppLocalizations } from '../../../l10n/localizations_context';
 import { FilledButton, OutlinedButton } from '../../../theme/controls/metal_button';
-import { MetalAppBar, ScreenTitle } from '../../../theme/controls/stencil_title';
+import { ListTile } from '../../../theme/controls/list_tile';
 import { SnackBars } from '../../../theme/controls/snack_bar';
 import { useTheme } from '../../../theme/theme_context';
-import { cssColor, Palette, textStyleCss } from '../../../theme/tokens';
+import { cssColor } from '../../../theme/tokens';
 import { HostExtras } from '../../session/host_extras';
 import type { RouteSpec } from '../../shell/navigator';
 import { useMounted, useNavigator } from '../../shell/navigator_view';
-import { BackButton } from '../../shell/screen_app_bar';
+import { ScreenAppBar } from '../../shell/screen_app_bar';
 import { journalGameTitle, journalMarkdown, journalModuleLine, journalOutcome, journalPlayers } from './journal_texts';
 
 export const JOURNAL_COPIED_TEXT = 'Journal copié.';
@@ -28,18 +27,6 @@ export function JournalButton({ session }: { session: KorvexSession }) {
     <OutlinedButton data-key="journal-open" onPress={() => void navigator.push(journalRoute(session))}>
       {'Journal de séance'.toLocaleUpperCase('fr')}
     </OutlinedButton>
-  );
-}
-
-function Row({ title, subtitle, ...rest }: { title: ReactNode; subtitle?: ReactNode; 'data-key'?: string; 'data-role'?: string }) {
-  const text = useTheme().textTheme;
-  return (
-    <div style={{ padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 2, minHeight: 40, justifyContent: 'center' }} {...rest}>
-      <div style={{ ...textStyleCss(text.bodyLarge), overflowWrap: 'anywhere' }}>{title}</div>
-      {subtitle ? (
-        <div style={{ ...textStyleCss({ ...text.bodyMedium, color: Palette.mutedCream }), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{subtitle}</div>
-      ) : null}
-    </div>
   );
 }
 
@@ -67,7 +54,7 @@ export function JournalView({ session }: { session: KorvexSession }) {
   return (
     <div data-key="journal-view" style={{ position: 'relative', width: '100%', height: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(theme.scaffoldBackground) }}>
       <div style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)' }}>
-        <MetalAppBar leading={<BackButton />} title={<ScreenTitle title="Journal de séance" />} />
+        <ScreenAppBar title="Journal de séance" />
       </div>
       <div data-key="journal-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '12px 0 calc(24px + env(safe-area-inset-bottom))' }}>
         <div style={{ padding: '0 16px 8px', display: 'flex', flexDirection: 'column' }}>
@@ -75,12 +62,25 @@ export function JournalView({ session }: { session: KorvexSession }) {
             Copier
           </FilledButton>
         </div>
-        {journal.length === 0 ? <Row data-key="journal-empty" title={l.journalEmpty} /> : null}
+        {journal.length === 0 ? <ListTile data-key="journal-empty" title={l.journalEmpty} /> : null}
         {journal.map((game, i) => (
           <div key={i} data-key={`journal-game-${i + 1}`}>
-            <Row data-role="journal-game" title={journalGameTitle(i + 1, game.report, debug)} subtitle={`${journalPlayers(game.players)}\n${journalOutcome(game)}`} />
+            <div data-role="journal-game">
+              <ListTile
+                title={journalGameTitle(i + 1, game.report, debug)}
+                subtitle={
+                  <>
+                    {journalPlayers(game.players)}
+                    <br />
+                    {journalOutcome(game)}
+                  </>
+                }
+              />
+            </div>
             {game.report.modules.map((module, m) => (
-              <Row key={module.module} data-role="journal-module" title={journalModuleLine(l, game.report, m)} />
+              <div key={module.module} data-role="journal-module">
+                <ListTile title={journalModuleLine(l, game.report, m)} />
+              </div>
             ))}
           </div>
         ))}
