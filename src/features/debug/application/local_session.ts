@@ -18,10 +18,13 @@ export class NoSuchMemberError extends TypeError {
   }
 }
 
-/** The base of the debug sessions: no avatars, profile changes accepted and ignored, nothing to leave. */
-export abstract class LocalSession extends ChangeNotifier {
+/**
+ * The base of the debug sessions: no avatars, profile changes accepted and ignored, nothing to
+ * leave. `View` is undefined for a session that can be in the lobby.
+ */
+export abstract class LocalSession<View extends PlayerView | undefined = PlayerView | undefined> extends ChangeNotifier {
   readonly avatars: ReadonlyMap<string, JsonValue> = new Map();
-  private _view: { readonly version: number; readonly view: PlayerView | undefined } | undefined;
+  private _view: { readonly version: number; readonly view: View } | undefined;
   private _players: { readonly version: number; readonly players: readonly LobbyPlayer[] } | undefined;
 
   /** Changes nothing; true, so that a lobby never reports the name as taken. */
@@ -34,7 +37,7 @@ export abstract class LocalSession extends ChangeNotifier {
   }
 
   /** This seat's view, made at most once between two notifications. */
-  get game(): PlayerView | undefined {
+  get game(): View {
     const kept = this._view;
     if (kept !== undefined && kept.version === this.version) return kept.view;
     const view = this.makeView();
@@ -51,7 +54,7 @@ export abstract class LocalSession extends ChangeNotifier {
     return players;
   }
 
-  protected abstract makeView(): PlayerView | undefined;
+  protected abstract makeView(): View;
   protected abstract makePlayers(): readonly LobbyPlayer[];
 
   /** Notifies the listeners, which read a fresh view and player list. */

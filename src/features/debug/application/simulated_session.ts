@@ -9,7 +9,7 @@ import { millis } from '../../../game/domain/duration';
 import type { GameAction } from '../../../game/domain/game_action';
 import { GameEngine } from '../../../game/domain/game_engine';
 import { nearestSupportedLevel } from '../../../game/domain/levels';
-import { ModuleFamily } from '../../../game/domain/model';
+import { isDocumentKind, ModuleFamily } from '../../../game/domain/model';
 import type { PlayerView } from '../../../game/domain/player_view';
 import { LocalSession } from './local_session';
 
@@ -30,7 +30,7 @@ export interface SimulatedGame {
   readonly paused: boolean;
 }
 
-export class SimulatedSession extends LocalSession implements KorvexSession {
+export class SimulatedSession extends LocalSession<PlayerView> implements KorvexSession {
   readonly status: SessionStatus = 'connected';
   readonly isHost = false;
   readonly debug = true;
@@ -114,4 +114,25 @@ export class SimulatedSession extends LocalSession implements KorvexSession {
   private static _wrap(seat: number, count: number): number {
     return ((Math.trunc(seat) % count) + count) % count;
   }
+}
+
+/** What a simulated game deals to one seat: what it handles and documents, and the mission's families. */
+export interface SimulatorSummary {
+  /** The seat's elements it may handle. */
+  readonly mechanisms: number;
+  /** The seat's rule documents. */
+  readonly documents: number;
+  /** Each family of the mission once, in mission order. */
+  readonly families: readonly ModuleFamily[];
+}
+
+/** The summary of the game `engineFor(level, count, seed)` would start, seen from `seat`. */
+export function simulatorSummary(level: number, count: number, seed: number, seat: number): SimulatorSummary {
+  const engine = SimulatedSession.engineFor(level, count, seed);
+  const elements = engine.viewFor(SimulatedSession.idOf(seat)).elements;
+  return {
+    mechanisms: elements.filter((e) => e.manipulable).length,
+    documents: elements.filter((e) => isDocumentKind(e.kind)).length,
+    families: [...new Set(engine.mission.modules.map((m) => m.family))],
+  };
 }

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { MechanismSpecimen } from '../src/game/domain/mechanism_specimen';
+import { choose, openDebugTools } from './support/debug_tools_page';
+import { expect, test } from './support/pages';
+import { Fingers, longPress } from './support/touches';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+
+test.describe('mechanism specimens', () => {
+  test('a specimen opens at N1, Version A, seed 1; the refresh and the choices give a fresh grid keyed by level, edition and seed', async ({ page, pagesUrl }) => {
+    const errors = pageErrors(page);
+    await openDebugTools(page, pagesUrl, { screen: 'specimen', family: 'wires' });
+    await expect(page.getByText('BORNIER')).toBeVisible();
+    await expect(byKey(page, 'debug-specimen-level')).toHaveAttribute('data-value', 'N1');
+    await expect(byKey(page, 'debug-specimen-edition')).toHaveAttribute('data-value', 'Version A');
+    await expect(byKey(page, '1A1')).toBeAttached();
+    await byKey(page, 'debug-specimen-refresh').click();
+    await byKey(page, 'debug-specimen-refresh').click();
+    await expect(byKey(page, '1A3')).toBeAttached();
+    await choose(page, 'debug-specimen-edition', 2);
+    await expect(byKey(page, '1C3')).toBeAttached();
+    await expect(byKey(page, 'debug-specimen-edition')).toHaveAttribute('data-value', 'Version C');
+    await choose(page, 'debug-specimen-level', 3);
+    await expect(byKey(page, '4C3')).toBeAttached();
+    await expect(byKey(page, '1C3')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the wire of the solution, cut by a long press, disarms the specimen: 1 of 1, still running', async ({ page, pagesUrl }) => {
+    const errors = pageErrors(page);
+    const [step] = new MechanismSpecimen('wires', 'A', 1, 1).module.solution;
+    const wire = (step!.action as { wire: number }).wire;
+    await openDebugTools(page, pagesUrl, { screen: 'specimen', family: 'wires' }, { clock: true });
+    await expect(byKey(page, 'disarmed-0')).toHaveAttribute('data-lit', 'false');
+    const band = page.getByRole('button', { name: new RegExp(`^${wire + 1} · `) });
+    const box = (await band.boundingBox())!;
+    await longPress(page, await Fingers.of(page), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 600);
+    await expect(byKey(page, 'disarmed-0')).toHaveAttribute('data-lit', 'true');
+    await expect(byKey(page, 'm0').locator('[data-part="status-halo"][data-disarmed="true"], [data-light="disarmed"]')).not.toHaveCount(0);
+    await expect(byKey(page, 'head-timer')).toHaveAttribute('data-text', '05:00');
+    expect(errors).toEqual([]);
+  });
+});
