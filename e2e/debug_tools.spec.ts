@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MechanismSpecimen } from '../src/game/domain/mechanism_specimen';
+import { ModuleFamily } from '../src/game/domain/model';
+import { expectToMatchBaseline } from './support/baseline';
 import { choose, openDebugTools } from './support/debug_tools_page';
 import { expect, test } from './support/pages';
 import { Fingers, longPress } from './support/touches';
@@ -48,4 +50,21 @@ test.describe('mechanism specimens', () => {
     await expect(byKey(page, 'head-timer')).toHaveAttribute('data-text', '05:00');
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('specimen shots', () => {
+  // Each family at levels 1 and 4 in two editions: the reviewed look of every panel on the table.
+  for (const family of ModuleFamily.values) {
+    test(`${family} at N1 and N4, editions A and E`, async ({ page, pagesUrl }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDebugTools(page, pagesUrl, { screen: 'specimen', family }, { clock: 'paused' });
+      for (const [level, edition] of [[1, 'A'], [1, 'E'], [4, 'E'], [4, 'A']] as const) {
+        await choose(page, 'debug-specimen-level', level - 1);
+        await choose(page, 'debug-specimen-edition', edition.charCodeAt(0) - 65);
+        await expect(byKey(page, `${level}${edition}1`)).toBeAttached();
+        await page.clock.runFor(100);
+        await expectToMatchBaseline(page, `specimen_${family}_${level}${edition}`);
+      }
+    });
+  }
 });
