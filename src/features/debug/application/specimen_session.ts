@@ -18,7 +18,7 @@ import { LocalSession } from './local_session';
  * digit is read from 5:00 less the stopwatch, and at level 4 it takes presses only once less than
  * 20 s of a mission would remain, that is after 280 s on the stopwatch.
  */
-export class SpecimenSession extends LocalSession implements KorvexSession {
+export class SpecimenSession extends LocalSession<PlayerView> implements KorvexSession {
   readonly status: SessionStatus = 'connected';
   readonly playerId = SPECIMEN_PLAYER;
   readonly isHost = true;
