@@ -2,11 +2,10 @@
 //
 // Query parameters:
 //   screen=specimen&family=F   the mechanism specimen screen of family F (wires by default)
-//   strict=1                   renders under React's StrictMode (effects mounted twice)
 //   images=none                never loads the image catalogues
 // Preferences live in memory. The page publishes `window.__debugTools` (see
 // e2e/support/debug_tools_api.ts) and sets body[data-ready="1"].
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppVersion } from '../../src/core/app_version';
 import type { Timer, Timers } from '../../src/core/platform/timers';
@@ -72,6 +71,6 @@ void (async () => {
       <App />
     </DebugTimers.Provider>
   );
-  createRoot(document.getElementById('root')!).render(params.get('strict') === '1' ? <StrictMode>{app}</StrictMode> : app);
+  createRoot(document.getElementById('root')!).render(app);
   document.body.dataset['ready'] = '1';
 })();

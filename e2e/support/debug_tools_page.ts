@@ -6,7 +6,6 @@ import type { DebugToolsApi } from './debug_tools_api';
 export interface DebugToolsQuery {
   readonly screen?: string;
   readonly family?: string;
-  readonly strict?: boolean;
   readonly images?: 'all' | 'none';
 }
 

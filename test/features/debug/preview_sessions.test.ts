@@ -246,7 +246,7 @@ describe('SpecimenSession', () => {
   it('shows a running one-module game with the specimen elements and nobody seated', () => {
     const specimen = new MechanismSpecimen('switches', 'C', 2, 5);
     const session = new SpecimenSession(specimen, new ManualTimers());
-    const json = session.game!.toJson();
+    const json = session.game.toJson();
     expect(json).toEqual({
       hostAway: false,
       hostPaused: false,

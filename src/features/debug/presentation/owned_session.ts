@@ -11,7 +11,7 @@ export function useDebugTimers(): Timers {
   return useContext(DebugTimers);
 }
 
-interface Disposable {
+export interface Disposable {
   dispose(): void;
 }
 
@@ -20,7 +20,7 @@ interface Disposable {
  * and a development re-mount runs cleanup and setup back to back, so the release waits one task:
  * a page mounted again meanwhile keeps its session, and the screens inside have let go by then.
  */
-class SessionOwner<S extends Disposable> {
+export class SessionOwner<S extends Disposable> {
   private _session: S | undefined;
   private _held = false;
   private _release: ReturnType<typeof setTimeout> | undefined;
