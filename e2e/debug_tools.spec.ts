@@ -65,6 +65,10 @@ test.describe('specimen shots', () => {
         await page.clock.runFor(100);
         await expectToMatchBaseline(page, `specimen_${family}_${level}${edition}`);
       }
+      // Its rule document, opened.
+      await byKey(page, 'document-table').locator('[data-key]').first().click();
+      await page.clock.runFor(1000);
+      await expectToMatchBaseline(page, `specimen_${family}_4A_document`);
     });
   }
 });
