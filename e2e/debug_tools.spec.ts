@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { MechanismSpecimen } from '../src/game/domain/mechanism_specimen';
 import { ModuleFamily } from '../src/game/domain/model';
 import { expectToMatchBaseline } from './support/baseline';
-import { choose, openDebugTools } from './support/debug_tools_page';
+import { choose, openDebugTools, painted } from './support/debug_tools_page';
 import { expect, test } from './support/pages';
 import { Fingers, longPress } from './support/touches';
 
@@ -61,7 +61,7 @@ test.describe('specimen shots', () => {
       for (const [level, edition] of [[1, 'A'], [1, 'E'], [4, 'E'], [4, 'A']] as const) {
         await choose(page, 'debug-specimen-level', level - 1);
         await choose(page, 'debug-specimen-edition', edition.charCodeAt(0) - 65);
-        await expect(byKey(page, `${level}${edition}1`)).toBeAttached();
+        await painted(page, `${level}${edition}1`);
         await page.clock.runFor(100);
         await expectToMatchBaseline(page, `specimen_${family}_${level}${edition}`);
       }

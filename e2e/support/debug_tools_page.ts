@@ -38,3 +38,16 @@ export async function choose(page: Page, key: string, index: number): Promise<vo
   await page.locator(`[data-key="${key}"]`).click();
   await page.locator(`[data-key="${key}-item-${index}"]`).click();
 }
+
+/** Waits until every visible canvas under the element of text key `key` has painted once. */
+export async function painted(page: Page, key: string): Promise<void> {
+  await expect(page.locator(`[data-key="${key}"]`)).toBeAttached();
+  await expect
+    .poll(() =>
+      page.evaluate((k) => {
+        const canvases = [...document.querySelectorAll<HTMLCanvasElement>(`[data-key="${k}"] canvas`)];
+        return canvases.filter((c) => c.getBoundingClientRect().width > 0 && c.dataset['paints'] === undefined).length;
+      }, key),
+    )
+    .toBe(0);
+}
