@@ -34,39 +34,47 @@ function inProgress(engine: GameEngine | undefined): engine is GameEngine {
   return engine !== undefined && !GamePhase.isFinal(engine.phase);
 }
 
+/** A preview room seen from one seat: its players, its view and its actions follow the engine it holds. */
+abstract class PreviewSession extends LocalSession {
+  abstract readonly playerId: string;
+  abstract readonly engine: GameEngine | undefined;
+
+  constructor(private readonly _names: readonly string[]) {
+    super();
+  }
+
+  protected makePlayers(): readonly LobbyPlayer[] {
+    return previewPlayers(this._names, this.engine);
+  }
+
+  protected makeView(): PlayerView | undefined {
+    return this.engine?.viewFor(this.playerId);
+  }
+
+  act(action: GameAction): void {
+    this.engine?.act(this.playerId, action);
+    this.changed();
+  }
+}
+
 /** The host's side of a preview room, seat "p0", with host controls over its engine. */
-export class PreviewHostSession extends LocalSession implements KorvexSession, HostControls {
+export class PreviewHostSession extends PreviewSession implements KorvexSession, HostControls {
   readonly status: SessionStatus = 'connected';
   readonly playerId = 'p0';
   readonly isHost = true;
   readonly debug = false;
   readonly refusal: RefusalReason | undefined = undefined;
   readonly joinLink: JoinLink = PREVIEW_JOIN_LINK;
-  private readonly _names: readonly string[];
   private _engine: GameEngine | undefined;
 
   constructor(names: readonly string[], options: { readonly engine?: GameEngine } = {}) {
-    super();
-    this._names = Object.freeze([...names]);
+    super(Object.freeze([...names]));
     this._engine = options.engine;
   }
 
   /** The current game, or undefined in the lobby. */
   get engine(): GameEngine | undefined {
     return this._engine;
-  }
-
-  protected makePlayers(): readonly LobbyPlayer[] {
-    return previewPlayers(this._names, this._engine);
-  }
-
-  protected makeView(): PlayerView | undefined {
-    return this._engine?.viewFor(this.playerId);
-  }
-
-  act(action: GameAction): void {
-    this._engine?.act(this.playerId, action);
-    this.changed();
   }
 
   get hostControls(): HostControls {
@@ -132,7 +140,7 @@ export interface PreviewGuestOptions {
 }
 
 /** A guest's side of a preview room, seat "p1": its status and refusal stay as given. */
-export class PreviewGuestSession extends LocalSession implements KorvexSession {
+export class PreviewGuestSession extends PreviewSession implements KorvexSession {
   readonly playerId = 'p1';
   readonly isHost = false;
   readonly debug = false;
@@ -141,26 +149,11 @@ export class PreviewGuestSession extends LocalSession implements KorvexSession {
   readonly status: SessionStatus;
   readonly refusal: RefusalReason | undefined;
   readonly engine: GameEngine | undefined;
-  private readonly _names: readonly string[];
 
   constructor(names: readonly string[], options: PreviewGuestOptions = {}) {
-    super();
-    this._names = Object.freeze([...names]);
+    super(Object.freeze([...names]));
     this.engine = options.engine;
     this.status = options.status ?? 'connected';
     this.refusal = options.refusal;
-  }
-
-  protected makePlayers(): readonly LobbyPlayer[] {
-    return previewPlayers(this._names, this.engine);
-  }
-
-  protected makeView(): PlayerView | undefined {
-    return this.engine?.viewFor(this.playerId);
-  }
-
-  act(action: GameAction): void {
-    this.engine?.act(this.playerId, action);
-    this.changed();
   }
 }
