@@ -55,8 +55,11 @@ function closeOverlays(navigator: AppNavigator, route: AppRoute | null): void {
   for (const above of routes.slice(index + 1).reverse()) navigator.removeRoute(above);
 }
 
-/** Shows one session; disposing the screen leaves the session. */
-export function SessionScreen({ session }: { session: KorvexSession }) {
+/**
+ * Shows one session; disposing the screen leaves the session. Without `records` (the debug previews)
+ * no game reaches the player's statistics and history.
+ */
+export function SessionScreen({ session, records = true }: { session: KorvexSession; records?: boolean }) {
   useListenable(session);
   const navigator = useNavigator();
   const route = useRoute();
@@ -149,9 +152,11 @@ export function SessionScreen({ session }: { session: KorvexSession }) {
           popScreen();
         });
       }
-      void recorder.observe(session.game).then((saved) => {
-        if (!saved && stands()) SnackBars.show(STORAGE_FAILURE_TEXT);
-      });
+      if (records) {
+        void recorder.observe(session.game).then((saved) => {
+          if (!saved && stands()) SnackBars.show(STORAGE_FAILURE_TEXT);
+        });
+      }
     };
     session.addListener(onChange);
     onChange();
