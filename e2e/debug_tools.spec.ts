@@ -4,15 +4,10 @@ import { ModuleFamily } from '../src/game/domain/model';
 import { expectToMatchBaseline } from './support/baseline';
 import { choose, openDebugTools, painted } from './support/debug_tools_page';
 import { expect, test } from './support/pages';
+import { centre, pageErrors } from './support/panel_checks';
 import { Fingers, longPress } from './support/touches';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
@@ -43,8 +38,7 @@ test.describe('mechanism specimens', () => {
     await openDebugTools(page, pagesUrl, { screen: 'specimen', family: 'wires' }, { clock: true });
     await expect(byKey(page, 'disarmed-0')).toHaveAttribute('data-lit', 'false');
     const band = page.getByRole('button', { name: new RegExp(`^${wire + 1} · `) });
-    const box = (await band.boundingBox())!;
-    await longPress(page, await Fingers.of(page), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 600);
+    await longPress(page, await Fingers.of(page), await centre(band), 600);
     await expect(byKey(page, 'disarmed-0')).toHaveAttribute('data-lit', 'true');
     await expect(byKey(page, 'm0').locator('[data-part="status-halo"][data-disarmed="true"], [data-light="disarmed"]')).not.toHaveCount(0);
     await expect(byKey(page, 'head-timer')).toHaveAttribute('data-text', '05:00');
