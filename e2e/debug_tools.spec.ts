@@ -11,6 +11,30 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
+test.describe('debug menu and catalogue', () => {
+  test('the menu rows open the catalogue, the simulator and the screen previews', async ({ page, pagesUrl }) => {
+    const errors = pageErrors(page);
+    await openDebugTools(page, pagesUrl, { screen: 'menu' });
+    await expect(byKey(page, 'debug-menu').locator('[data-role="tile-title"]')).toContainText(['Mécanismes', 'Simulateur de partie', 'Écrans', 'Erreurs']);
+    for (const [row, title] of [['debug-mechanisms', 'MÉCANISMES'], ['debug-simulator', 'SIMULATEUR DE PARTIE'], ['debug-screens', 'ÉCRANS']] as const) {
+      await byKey(page, 'debug-menu').locator(`[data-key="${row}"]`).click();
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(byKey(page, 'debug-menu')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('the catalogue lists the five families by name; a row opens its specimen', async ({ page, pagesUrl }) => {
+    await openDebugTools(page, pagesUrl, { screen: 'mechanisms' });
+    const rows = byKey(page, 'debug-mechanism-list').locator('[data-key^="debug-mechanism-"]');
+    await expect(rows).toHaveText(['Bornier', 'Symboles', 'Interrupteurs', 'Bouton à maintenir', 'Séquence']);
+    await byKey(page, 'debug-mechanism-hold').click();
+    await expect(page.getByText('BOUTON À MAINTENIR', { exact: true })).toBeVisible();
+    await expect(byKey(page, '1A1')).toBeAttached();
+  });
+});
+
 test.describe('mechanism specimens', () => {
   test('a specimen opens at N1, Version A, seed 1; the refresh and the choices give a fresh grid keyed by level, edition and seed', async ({ page, pagesUrl }) => {
     const errors = pageErrors(page);

@@ -1,6 +1,10 @@
 // Test-only page: the app's root view opened on one of the debug tools, without a device runtime.
 //
 // Query parameters:
+//   screen=menu                the debug menu
+//   screen=screens             the screen previews
+//   screen=simulator           the game simulator's set-up
+//   screen=mechanisms          the mechanism catalogue
 //   screen=specimen&family=F   the mechanism specimen screen of family F (wires by default)
 //   images=none                never loads the image catalogues
 // Preferences live in memory. The page publishes `window.__debugTools` (see
@@ -12,6 +16,10 @@ import type { Timer, Timers } from '../../src/core/platform/timers';
 import { AppPreferences } from '../../src/core/preferences/app_preferences';
 import { buildAppInfo } from '../../src/core/web/build_info';
 import { systemTimers } from '../../src/core/web/system_timers';
+import { debugRoute } from '../../src/features/debug/presentation/debug_screen';
+import { debugScreensRoute } from '../../src/features/debug/presentation/debug_screens_screen';
+import { gameSimulatorRoute } from '../../src/features/debug/presentation/game_simulator_screen';
+import { mechanismCatalogRoute } from '../../src/features/debug/presentation/mechanism_catalog_screen';
 import { mechanismSpecimenRoute } from '../../src/features/debug/presentation/mechanism_specimen_screen';
 import { DebugTimers } from '../../src/features/debug/presentation/owned_session';
 import { App } from '../../src/features/shell/app';
@@ -47,6 +55,14 @@ const timers: Timers = {
 function firstRoute(): RouteSpec {
   const family = ModuleFamily.parse(params.get('family')) ?? 'wires';
   switch (params.get('screen')) {
+    case 'menu':
+      return debugRoute();
+    case 'screens':
+      return debugScreensRoute();
+    case 'simulator':
+      return gameSimulatorRoute();
+    case 'mechanisms':
+      return mechanismCatalogRoute();
     default:
       return mechanismSpecimenRoute(family);
   }

@@ -7,8 +7,11 @@ import { WorkshopScaffold } from '../../../theme/controls/workshop_scaffold';
 import { useNavigator } from '../../shell/navigator_view';
 import { ScreenAppBar } from '../../shell/screen_app_bar';
 import { ErrorJournal } from '../application/error_journal';
+import { debugScreensRoute } from './debug_screens_screen';
 import { errorJournalRoute } from './error_journal_screen';
 import { styleGalleryRoute } from './style_gallery_screen';
+import { gameSimulatorRoute } from './game_simulator_screen';
+import { mechanismCatalogRoute } from './mechanism_catalog_screen';
 import { FontFamily, Palette, textStyleCss } from '../../../theme/tokens';
 
 /** One row of the debug menu: its text key, title and icon, the screen it opens, and what it shows before its chevron. */
@@ -38,6 +41,9 @@ function ErrorCount() {
  */
 export const DEBUG_MENU: readonly DebugMenuEntry[] = [
   { key: 'debug-style-gallery', title: 'Composants du design system', icon: Icons.settings, route: styleGalleryRoute },
+  { key: 'debug-mechanisms', title: 'Mécanismes', icon: Icons.memoryChip, route: mechanismCatalogRoute },
+  { key: 'debug-simulator', title: 'Simulateur de partie', icon: Icons.memoryChip, route: gameSimulatorRoute },
+  { key: 'debug-screens', title: 'Écrans', icon: Icons.carousel, route: debugScreensRoute },
   { key: 'debug-errors', title: 'Erreurs', icon: Icons.warning, route: errorJournalRoute, badge: () => <ErrorCount /> },
 ];
 
