@@ -1,5 +1,7 @@
 // One mechanism alone on the game table, at a chosen level, edition and seed, with its panel and
-// its rule documents, played as player "p0".
+// its rule documents, played as player "p0". The head always shows 5:00 while the hold button is
+// judged on the session's own stopwatch (see SpecimenSession): at level 4 it takes a press only
+// after 280 s on the screen.
 import { useState } from 'react';
 import { useListenable } from '../../../core/web/use_listenable';
 import { SUPPORTED_LEVELS } from '../../../game/domain/levels';
