@@ -35,6 +35,12 @@ export function previewNames(): string[] {
 
 const host = (engine?: () => GameEngine) => (names: readonly string[]) =>
   new PreviewHostSession(names, engine ? { engine: engine() } : {});
+/** The running recipe, then changed. */
+const runningThen = (change: (engine: GameEngine) => void) => (): GameEngine => {
+  const engine = PreviewGames.running();
+  change(engine);
+  return engine;
+};
 const guest = (options: () => PreviewGuestOptions) => (names: readonly string[]) => new PreviewGuestSession(names, options());
 
 export const PREVIEW_SECTIONS: readonly DebugScreenSection[] = Object.freeze([
@@ -43,35 +49,13 @@ export const PREVIEW_SECTIONS: readonly DebugScreenSection[] = Object.freeze([
     entries: [
       { id: 'management', title: 'Gestion de partie (hôte)', view: 'game', managing: true, create: host(() => PreviewGames.running()) },
       { id: 'error-flash', title: 'Mauvaise manipulation (bandeau d’erreur)', view: 'error-flash', create: host(() => PreviewGames.running({ errors: 1 })) },
-      {
-        id: 'pause-player',
-        title: 'Pause : joueur absent',
-        view: 'game',
-        create: host(() => {
-          const engine = PreviewGames.running();
-          engine.setConnected('p2', false);
-          return engine;
-        }),
-      },
-      {
-        id: 'pause-host',
-        title: 'Pause de l’hôte',
-        view: 'game',
-        create: host(() => {
-          const engine = PreviewGames.running();
-          engine.setHostPaused(true);
-          return engine;
-        }),
-      },
+      { id: 'pause-player', title: 'Pause : joueur absent', view: 'game', create: host(runningThen((e) => e.setConnected('p2', false))) },
+      { id: 'pause-host', title: 'Pause de l’hôte', view: 'game', create: host(runningThen((e) => e.setHostPaused(true))) },
       {
         id: 'host-away',
         title: 'Pause : hôte absent (invité)',
         view: 'game',
-        create: guest(() => {
-          const engine = PreviewGames.running();
-          engine.setHostAway(true);
-          return { engine };
-        }),
+        create: guest(() => ({ engine: runningThen((e) => e.setHostAway(true))() })),
       },
     ],
   },
