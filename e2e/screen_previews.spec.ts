@@ -91,7 +91,7 @@ test.describe('playing the previews', () => {
     expect(errors).toEqual([]);
   });
 
-  test('management: pausing closes the sheet and shows the pause banner; resuming brings back the table', async ({ page, pagesUrl }) => {
+  test('management: pausing closes the sheet and shows the pause banner; resuming brings back the table; restarting starts a new game', async ({ page, pagesUrl }) => {
     await openDebugTools(page, pagesUrl, { screen: 'screens' }, { clock: true });
     await openPreview(page, 'management');
     await framed(page).locator('[data-key="management-pause"]').click();
@@ -99,7 +99,12 @@ test.describe('playing the previews', () => {
     await expect(framed(page).locator('[data-key="pause-banner"]')).toBeVisible();
     await framed(page).locator('[data-key="pause-resume"]').click();
     await expect(framed(page).locator('[data-key="pause-banner"]')).toHaveCount(0);
-    await expect(framed(page).locator('[data-key="valise"]')).toBeVisible();
+    await expect(framed(page).locator('[data-key="head-timer"]')).toHaveAttribute('data-text', '04:37');
+    // Restarted: a new game with the full time on its clock.
+    await framed(page).locator('[data-key="game-manage"]').click();
+    await framed(page).locator('[data-key="management-restart"]').click();
+    await page.locator('[data-key="confirm-accept"]').click();
+    await expect(framed(page).locator('[data-key="head-timer"]')).toHaveAttribute('data-text', '05:00');
   });
 
   test('won: replaying gives a running table whose clock stands; reopened, it is the won game again, whose way back to the lobby starts a new one', async ({ page, pagesUrl }) => {
