@@ -182,7 +182,13 @@ test.describe('the debug controls', () => {
     await page.clock.runFor(4100);
     await key(page, 'settings-debug').click();
     await expect(key(page, 'debug-screen')).toBeVisible();
-    await expect(page.locator('[data-key="debug-menu"] [data-role="tile-title"]')).toHaveText(['Composants du design system', 'Erreurs']);
+    await expect(page.locator('[data-key="debug-menu"] [data-role="tile-title"]')).toHaveText([
+      'Composants du design system',
+      'Mécanismes',
+      'Simulateur de partie',
+      'Écrans',
+      'Erreurs',
+    ]);
     await expect(key(page, 'debug-errors-count')).toHaveCount(0);
     // The count follows the journal while the menu is open; a repeat counts too.
     // Thrown outside any handler of the app (the page's timers are the test clock's).
