@@ -13,6 +13,7 @@ import { MetalDropdown, type MetalMenuItem } from '../../../theme/controls/metal
 import { Icons } from '../../../theme/controls/metal_icon';
 import { MetalIconButton } from '../../../theme/controls/metal_widgets';
 import { useSafeAreaInsets } from '../../../theme/controls/safe_area';
+import { Tooltip } from '../../../theme/controls/tooltip';
 import { WorkshopScaffold } from '../../../theme/controls/workshop_scaffold';
 import { mechanismName } from '../../game/game_texts';
 import { ElementGrid } from '../../game/table/element_grid';
@@ -86,12 +87,14 @@ export function MechanismSpecimenScreen({ family }: { readonly family: ModuleFam
               />
             </div>
             <div style={{ width: 4, flex: 'none' }} />
-            <MetalIconButton
-              data-key="debug-specimen-refresh"
-              icon={Icons.refresh}
-              label={NEW_CONFIGURATION_TEXT}
-              onPress={() => select({ seed: choice.seed + 1 })}
-            />
+            <Tooltip message={NEW_CONFIGURATION_TEXT}>
+              <MetalIconButton
+                data-key="debug-specimen-refresh"
+                icon={Icons.refresh}
+                label={NEW_CONFIGURATION_TEXT}
+                onPress={() => select({ seed: choice.seed + 1 })}
+              />
+            </Tooltip>
           </div>
           <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: '0 4px 4px 4px' }}>
             <SpecimenTable key={key} family={family} choice={choice} />
