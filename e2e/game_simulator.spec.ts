@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SimulatedSession, simulatorSummary } from '../src/features/debug/application/simulated_session';
 import { resolutionOrder } from '../src/game/domain/game_engine';
 import { millis } from '../src/game/domain/duration';
+import { SequenceModule } from '../src/game/domain/sequence_module';
 import { choose, debugTools, openDebugTools } from './support/debug_tools_page';
 import { expect, test } from './support/pages';
 import { centre, pageErrors } from './support/panel_checks';
@@ -95,74 +96,95 @@ test.describe('simulated game', () => {
 });
 
 test.describe('a whole game on one phone', () => {
-  test('three seats disarm every mechanism of seed 3 at N1 by their gestures, hopping seats: the bomb is disarmed without an error', async ({ page, pagesUrl }) => {
-    const errors = pageErrors(page);
-    // The same game in Node tells each step and when it comes; both clocks move together, by whole ticks.
-    const oracle = SimulatedSession.engineFor(1, 3, 3);
-    await openDebugTools(page, pagesUrl, { screen: 'simulator' }, { clock: 'paused' });
-    await choose(page, 'sim-players', 0);
-    await choose(page, 'sim-level', 1);
-    await byKey(page, 'sim-seed').click();
-    await byKey(page, 'sim-seed').click();
-    await byKey(page, 'sim-start').click();
-    const label = page.locator('[data-key="sim-game"] [data-role="debug-pill-label"]');
-    const fingers = await Fingers.of(page);
-    const seatOf = (id: string) => Number(id.slice('sim-'.length));
-    let seat = 0;
-    const hopTo = async (target: number) => {
-      while (seat !== target) {
-        await byKey(page, 'sim-next').click();
-        seat = (seat + 1) % 3;
-      }
-      await expect(label).toHaveText(`Joueur ${target + 1} sur 3`);
-    };
-    const families = new Set<string>();
-    for (const module of resolutionOrder(oracle.mission.modules)) {
-      families.add(module.family);
-      let previous = 0;
-      for (const step of module.solution) {
-        const waitMs = (step.at - previous) / 1000;
-        previous = step.at;
-        if (waitMs > 0) {
-          expect(waitMs % 100).toBe(0);
-          await page.clock.runFor(waitMs);
-          oracle.advance(millis(waitMs));
+  // At N4 the hold button takes its press in the last 20 s only, the sequence's pair is pressed at one
+  // instant, and its guardian keeps a finger on the button while the other seats press theirs: the pill
+  // and the other presses then go by clicks that are not touches.
+  for (const level of [1, 4]) {
+    test(`three seats disarm every mechanism of seed 3 at N${level} by their gestures, hopping seats: the bomb is disarmed without an error`, async ({ page, pagesUrl }) => {
+      const errors = pageErrors(page);
+      // The same game in Node tells each step and when it comes; both clocks move together, by whole ticks.
+      const oracle = SimulatedSession.engineFor(level, 3, 3);
+      await openDebugTools(page, pagesUrl, { screen: 'simulator' }, { clock: 'paused' });
+      await choose(page, 'sim-players', 0);
+      await choose(page, 'sim-level', level);
+      await byKey(page, 'sim-seed').click();
+      await byKey(page, 'sim-seed').click();
+      await byKey(page, 'sim-start').click();
+      const label = page.locator('[data-key="sim-game"] [data-role="debug-pill-label"]');
+      const fingers = await Fingers.of(page);
+      const seatOf = (id: string) => Number(id.slice('sim-'.length));
+      let seat = 0;
+      let guarding = false;
+      const click = (key: string) => (guarding ? byKey(page, key).evaluate((el: HTMLElement) => el.click()) : byKey(page, key).click());
+      const hopTo = async (target: number) => {
+        while (seat !== target) {
+          await click('sim-next');
+          seat = (seat + 1) % 3;
         }
-        const action = step.action;
-        // A held button keeps its seat until it is lifted.
-        if (action.verb !== 'up') await hopTo(seatOf(step.playerId));
-        switch (action.verb) {
-          case 'lock':
-            await byKey(page, `symbols-position-${action.position}`).tap();
-            break;
-          case 'toggle':
-            await byKey(page, `switches-lever-${action.lever}`).tap();
-            break;
-          case 'validate':
-            await byKey(page, 'switches-validate').tap();
-            break;
-          case 'press':
-            await byKey(page, 'sequence-button').tap();
-            break;
-          case 'down': {
-            const at = await centre(byKey(page, 'hold-button'));
-            await fingers.down(at.x, at.y);
-            break;
+        await expect(label).toHaveText(`Joueur ${target + 1} sur 3`);
+      };
+      const families = new Set<string>();
+      for (const module of resolutionOrder(oracle.mission.modules)) {
+        families.add(module.family);
+        let previous = 0;
+        for (const step of module.solution) {
+          const waitMs = (step.at - previous) / 1000;
+          previous = step.at;
+          if (waitMs > 0) {
+            expect(waitMs % 100).toBe(0);
+            // A long wait lets the ticker fire once, with the whole lap.
+            if (waitMs > 5000) await page.clock.fastForward(waitMs);
+            else await page.clock.runFor(waitMs);
+            oracle.advance(millis(waitMs));
           }
-          case 'up':
-            await fingers.up();
-            break;
-          default:
-            throw new Error(`no gesture for ${JSON.stringify(action)}`);
+          const action = step.action;
+          // A held button keeps its seat until it is lifted.
+          if (action.verb !== 'up') await hopTo(seatOf(step.playerId));
+          switch (action.verb) {
+            case 'lock':
+              await byKey(page, `symbols-position-${action.position}`).tap();
+              break;
+            case 'toggle':
+              await byKey(page, `switches-lever-${action.lever}`).tap();
+              break;
+            case 'validate':
+              await byKey(page, 'switches-validate').tap();
+              break;
+            case 'press':
+              if (module instanceof SequenceModule && module.guardian === step.playerId) {
+                const at = await centre(byKey(page, 'sequence-button'));
+                await fingers.down(at.x, at.y);
+                guarding = true;
+              } else if (guarding) {
+                await click('sequence-button');
+              } else {
+                await byKey(page, 'sequence-button').tap();
+              }
+              break;
+            case 'down': {
+              const at = await centre(byKey(page, 'hold-button'));
+              await fingers.down(at.x, at.y);
+              break;
+            }
+            case 'up':
+              await fingers.up();
+              break;
+            default:
+              throw new Error(`no gesture for ${JSON.stringify(action)}`);
+          }
+          expect(oracle.act(step.playerId, action)).not.toBe('error');
         }
-        expect(oracle.act(step.playerId, action)).not.toBe('error');
+        if (guarding) {
+          await fingers.up();
+          guarding = false;
+        }
       }
-    }
-    expect([...families].sort()).toEqual(['dial', 'hold', 'sequence', 'switches']);
-    await page.clock.runFor(100);
-    await expect(page.getByText('DÉSAMORCÉE !')).toBeVisible();
-    await expect(byKey(page, 'end-lights')).toHaveAccessibleName(/4 mécanismes désamorcés sur 4/i);
-    expect(oracle.phase).toBe('won');
-    expect(errors).toEqual([]);
-  });
+      expect([...families].sort()).toEqual(['dial', 'hold', 'sequence', 'switches']);
+      await page.clock.runFor(100);
+      await expect(page.getByText('DÉSAMORCÉE !')).toBeVisible();
+      await expect(byKey(page, 'end-lights')).toHaveAccessibleName(/4 mécanismes désamorcés sur 4/i);
+      expect(oracle.phase).toBe('won');
+      expect(errors).toEqual([]);
+    });
+  }
 });
