@@ -67,9 +67,14 @@ test.describe('simulated game', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the clock runs in real time and the bomb explodes when it is out; the end shows no host action', async ({ page, pagesUrl }) => {
+  test('the clock runs in real time and the bomb explodes when it is out; the debug sheet shows the seed and the N2 levels, and no host action', async ({ page, pagesUrl }) => {
     const errors = pageErrors(page);
+    const oracle = SimulatedSession.engineFor(2, 4, 1);
+    oracle.advance(oracle.remaining);
+    const report = oracle.endReport!;
+    expect(report.edition.match(/:N\d/g)?.every((level) => level === ':N2')).toBe(true);
     await openDebugTools(page, pagesUrl, { screen: 'simulator' }, { clock: 'paused' });
+    await choose(page, 'sim-level', 2);
     await byKey(page, 'sim-start').click();
     await expect(byKey(page, 'head-timer')).toHaveAttribute('data-text', '05:00');
     await page.clock.runFor(1000);
@@ -79,7 +84,12 @@ test.describe('simulated game', () => {
     await expect(page.getByText('BOOM !')).toBeVisible();
     await expect(page.getByText('Le temps est écoulé.')).toBeVisible();
     await expect(byKey(page, 'end-replay')).toHaveCount(0);
-    await expect(byKey(page, 'end-debug')).toBeVisible();
+    await byKey(page, 'end-debug').click();
+    const sheet = byKey(page, 'debug-end-sheet');
+    await expect(sheet.locator('[data-role="debug-seed"]')).toHaveText(`Graine 0000-0001 · Versions ${report.edition}`);
+    await expect(sheet.locator('[data-role="debug-module-line"]')).toHaveCount(oracle.mission.modules.length);
+    await expect(byKey(page, 'journal-open')).toHaveCount(0);
+    await expect(byKey(page, 'debug-replay-same')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
