@@ -10,15 +10,7 @@ const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]:
 
 /** From the splash to the discovery list (or the lobby of a new room) under `name`. */
 async function enter(page: Page, action: 'home-join' | 'home-create', name: string): Promise<void> {
-  // Chromium drops the loads in flight when the namespaces' network changes (links coming up): the
-  // start-up then fails, and its own retry brings the app.
-  const failed = page.getByRole('alert');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await expect(key(page, 'home-menu-panel').or(failed)).toBeVisible({ timeout: 20_000 });
-    if ((await failed.count()) === 0) break;
-    await failed.getByRole('button', { name: 'RÉESSAYER' }).tap();
-  }
-  await expect(key(page, 'home-menu-panel')).toBeVisible({ timeout: 15_000 });
+  await expect(key(page, 'home-menu-panel')).toBeVisible({ timeout: 30_000 });
   await key(page, action).tap();
   await key(page, 'name-field').fill(name);
   await key(page, 'name-confirm').tap();

@@ -63,6 +63,8 @@ export interface PhoneOptions {
   readonly path?: string;
   /** The runtime opens its own app window, as `npm start` does (for a network without `browser`). */
   readonly window?: boolean;
+  /** Runs on the phone's browser context before its first page opens (init scripts, the clock). */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** One phone: a runtime and its Chromium in the namespace `namespace`, at `address` on the network. */
@@ -288,7 +290,10 @@ export class PhoneNetwork {
     }
     const phone = new Phone(this, index, host, profileDir, runtime, browserDir, context);
     this.phones.push(phone);
-    if (context) await phone.adoptFirstPage(options.path ?? '/');
+    if (context) {
+      await options.beforeOpen?.(context);
+      await phone.adoptFirstPage(options.path ?? '/');
+    }
     return phone;
   }
 

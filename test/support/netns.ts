@@ -172,6 +172,10 @@ export class NetnsLab {
     ip('-n', ns, 'link', 'add', 'eth0', 'type', 'veth', 'peer', 'name', peer, 'netns', this._bridge);
     ip('-n', this._bridge, 'link', 'set', peer, 'master', 'br0');
     ip('-n', this._bridge, 'link', 'set', peer, 'up');
+    // No IPv6 link-local address: its duplicate check ends about two seconds after the link comes up,
+    // and a browser already running in the namespace takes that late change for a new network and
+    // drops the loads it has in flight. The lab's traffic is IPv4 only.
+    ip('-n', ns, 'link', 'set', 'eth0', 'addrgenmode', 'none');
     for (const extra of spec.extraAddresses ?? []) ip('-n', ns, 'addr', 'add', extra, 'dev', 'eth0');
     ip('-n', ns, 'addr', 'add', `${address}/24`, 'dev', 'eth0');
     ip('-n', ns, 'link', 'set', 'eth0', 'up');
