@@ -2,7 +2,7 @@
 // rooms, join them and browse for them through `AppServices`, never by wiring sessions themselves.
 import { appGame, type HostRoomOptions } from './app_game';
 import { AppVersion } from './core/app_version';
-import type { JoinIdentityMemory } from './core/lobby/join_identity';
+import { JoinIdentityMemory, rememberedSeatFromJson, rememberedSeatToJson } from './core/lobby/join_identity';
 import type { JoinLink } from './core/lobby/join_link';
 import type { JsonValue } from './core/lobby/json';
 import { ClientSession } from './core/network/client_session';
@@ -101,6 +101,17 @@ export class AppServices {
     });
     session.open();
     return session;
+  }
+
+  /**
+   * Puts back the seat that the device kept for this run (when `memory` holds none) and keeps every
+   * later change of `memory` there, so that a page opened after a close finds the seat its guest left.
+   */
+  async keepSeatIdentity(memory: JoinIdentityMemory = JoinIdentityMemory.shared): Promise<void> {
+    const seats = this.platform.seats;
+    const kept = rememberedSeatFromJson(await seats.recall());
+    if (memory.remembered === undefined) memory.restore(kept);
+    memory.addListener(() => void seats.keep(rememberedSeatToJson(memory.remembered)));
   }
 
   /** A discovery of the rooms on the network, not started yet. */

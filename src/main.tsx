@@ -58,6 +58,8 @@ async function start(): Promise<void> {
     root()?.render(<StartupFailure />);
     return;
   }
+  // A seat left in a running game outlives a closed page, for the rest of the device's run.
+  await AppServices.connect().then((services) => services.keepSeatIdentity(), () => undefined);
   const textScale = applyTextScale();
   openFirstScreen();
   root()?.render(

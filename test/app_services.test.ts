@@ -1,15 +1,17 @@
+import { readdirSync } from 'node:fs';
 import WebSocket from 'ws';
 import { afterEach, expect, it } from 'vitest';
 import { AppServices } from '../src/app_services';
 import { AppVersion } from '../src/core/app_version';
 import { JoinIdentityMemory } from '../src/core/lobby/join_identity';
+import { JoinLink } from '../src/core/lobby/join_link';
 import { BridgeClient, type BridgeSocket } from '../src/core/web/bridge_client';
 import { bridgePlatform } from '../src/core/web/bridge_platform';
 import type { NodeFoundService, NodeServiceInfo } from '../src/device/dns_sd';
 import { createDnsSdService, dnsSdService } from '../src/device/services/dns_sd';
 import { SERVICES } from '../src/device/services/index';
-import { startTestRuntime } from './device/support';
-import { until } from './support/polling';
+import { startTestRuntime, type TestRuntime } from './device/support';
+import { sleep, until } from './support/polling';
 
 /** One pretend network for every runtime of the test: what one registers, the others' browses see. */
 function sharedNetwork() {
@@ -53,6 +55,11 @@ afterEach(async () => {
 async function phone(config: Parameters<typeof startTestRuntime>[0]): Promise<AppServices> {
   const t = await startTestRuntime(config);
   cleanups.push(() => t.stop());
+  return pageOf(t);
+}
+
+/** The app services of one more page of the runtime. */
+async function pageOf(t: TestRuntime): Promise<AppServices> {
   const origin = `http://127.0.0.1:${t.runtime.port}`;
   const bridge = await BridgeClient.connect({
     url: `ws://127.0.0.1:${t.runtime.port}/bridge`,
@@ -96,4 +103,42 @@ it('opens a room that another phone discovers and joins, all through the app ser
   await host.leave();
   await until(() => guest.closedByHost, 5_000, 'the guest told');
   expect(network.announced.size).toBe(0);
+});
+
+it('keeps a guest’s seat on the device for the pages opened after it, for that run only', async () => {
+  const t = await startTestRuntime();
+  cleanups.push(() => t.stop());
+  const link = new JoinLink('10.77.0.2', 40123, '1234', 'room-1');
+  const first = new JoinIdentityMemory();
+  await (await pageOf(t)).keepSeatIdentity(first);
+  first.record(link, 'p2', 'seat-token');
+
+  // A page opened next (the first one closed or not) finds the seat. The earlier page's keep goes
+  // over its own bridge, so a page opened at once may come before it: poll a while.
+  const recalled = async () => {
+    const memory = new JoinIdentityMemory();
+    await (await pageOf(t)).keepSeatIdentity(memory);
+    return memory;
+  };
+  const recalledOnce = async (done: (memory: JoinIdentityMemory) => boolean) => {
+    const end = Date.now() + 5_000;
+    for (;;) {
+      const memory = await recalled();
+      if (done(memory) || Date.now() > end) return memory;
+      await sleep(20);
+    }
+  };
+  const second = await recalledOnce((m) => m.remembered !== undefined);
+  expect(second.forLink(link)).toEqual({ playerId: 'p2', token: 'seat-token' });
+  expect(second.forLink(link.withCode('9999'))).toBeDefined();
+
+  // Forgotten on one page (a refusal, the host's "closed"), forgotten for the next.
+  second.forget(link);
+  expect((await recalledOnce((m) => m.remembered === undefined)).remembered).toBeUndefined();
+
+  // Kept in memory only: a new run of the device has none.
+  first.record(link, 'p2', 'seat-token');
+  await t.restart();
+  expect((await recalled()).remembered).toBeUndefined();
+  expect(readdirSync(t.profileDir).join()).not.toMatch(/seat/);
 });

@@ -3,6 +3,7 @@ import type { HostServerFactory } from './host_server';
 import type { HttpProbe } from './http_probe';
 import type { MethodChannel } from './method_channel';
 import type { PreferenceStore } from './preferences';
+import type { SeatKeeper } from './seat_keeper';
 import type { RandomBytes } from './secure_random';
 import type { Timers } from './timers';
 import type { WsClient } from './ws_client';
@@ -18,6 +19,8 @@ export interface PlatformServices {
   readonly dnsSd: DnsSd;
   readonly http: HttpProbe;
   readonly preferences: PreferenceStore;
+  /** Where the remembered seat outlives the page, for the device's run. */
+  readonly seats: SeatKeeper;
   /** The named native channel (the multicast lock, the settings page). */
   channel(name: string): MethodChannel;
 }

@@ -5,6 +5,7 @@ import { BridgeHostServers } from './bridge_host_servers';
 import { BridgeHttpProbe } from './bridge_http_probe';
 import { BridgeMethodChannel } from './bridge_method_channel';
 import { BridgePreferences } from './bridge_preferences';
+import { BridgeSeatKeeper } from './bridge_seat_keeper';
 import { BridgeWsClient } from './bridge_ws_client';
 import { secureRandom } from './secure_random';
 import { systemTimers } from './system_timers';
@@ -21,6 +22,7 @@ export function bridgePlatform(bridge: BridgeClient): PlatformServices {
     dnsSd: new BridgeDnsSd(bridge),
     http: new BridgeHttpProbe(bridge),
     preferences: new BridgePreferences(bridge),
+    seats: new BridgeSeatKeeper(bridge),
     channel: (name) => new BridgeMethodChannel(bridge, name),
   };
 }

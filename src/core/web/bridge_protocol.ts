@@ -108,6 +108,9 @@ const methods = {
   /** The status of GET "/", or null after any failure or timeout. */
   'http.probe': method<{ address: string; port: number }>()(nullable(int)),
   'network.ipv4Addresses': method()(items(text)),
+  /** The seat kept for the rest of the run (its JSON form), or null. */
+  'seat.recall': method()(json),
+  'seat.keep': method<{ seat: JsonValue }>()(bool),
 } as const;
 
 const events = {
