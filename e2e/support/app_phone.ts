@@ -29,7 +29,7 @@ export async function passSplash(phone: Device): Promise<void> {
 }
 
 /** The phone's preference file as its runtime last wrote it; empty when there is none yet. */
-export function storedPreferences(phone: Device): Record<string, unknown> {
+export function storedPreferences(phone: Pick<Device, 'profileDir'>): Record<string, unknown> {
   try {
     return JSON.parse(readFileSync(join(phone.profileDir, 'preferences.json'), 'utf8')) as Record<string, unknown>;
   } catch {

@@ -1,11 +1,12 @@
 // Players of a room on the phones fixture: each a phone running the real app, driven through its
 // screens as a person would (taps, typed names and codes), with what the checks read of it: the
 // error flashes its page showed, its stored statistics and history, and screenshots for review.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { REPO_ROOT } from '../../src/device/paths';
+import { storedPreferences } from './app_phone';
 import type { Phone } from './phone_network';
 
 /** Where the review screenshots of every test go: .tmp/road/<test>/<step>-<phone>.png, and <step>.strip.png. */
@@ -125,12 +126,7 @@ export class Player {
 
   /** The statistics and history this phone's runtime has stored. */
   stored(): StoredResults {
-    let prefs: Record<string, unknown> = {};
-    try {
-      prefs = JSON.parse(readFileSync(join(this.phone.profileDir, 'preferences.json'), 'utf8')) as Record<string, unknown>;
-    } catch {
-      // not written yet
-    }
+    const prefs = storedPreferences(this.phone);
     const parse = <T>(value: unknown, fallback: T): T => (typeof value === 'string' ? (JSON.parse(value) as T) : fallback);
     return {
       stats: parse(prefs['player_stats'], {}),
