@@ -24,15 +24,9 @@ interface Player {
   readonly name: string;
 }
 
-/** Waits for the home screen; a start-up that failed while the namespace's links came up is retried. */
+/** Waits for the home screen. */
 async function atHome(page: Page): Promise<void> {
-  const failed = page.getByRole('alert');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await expect(key(page, 'home-menu-panel').or(failed)).toBeVisible({ timeout: 20_000 });
-    if ((await failed.count()) === 0) break;
-    await failed.getByRole('button', { name: 'RÉESSAYER' }).tap();
-  }
-  await expect(key(page, 'home-menu-panel')).toBeVisible({ timeout: 15_000 });
+  await expect(key(page, 'home-menu-panel')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The texts of the network dialog of the lobby. */
