@@ -8,7 +8,7 @@ import { DIAL_SYMBOLS } from '../src/game/domain/symbols_module';
 import { launchWithoutSystemFonts } from './support/bare_fonts';
 import { expectToMatchBaseline } from './support/baseline';
 import { pixelAt, pixelsIn } from './support/canvas_pixels';
-import { centre, element, expectColor, hex, pageErrors, PANEL_SHOTS } from './support/panel_checks';
+import { centre, element, expectColor, hex, pageErrors, PANEL_SHOTS, touchPoint } from './support/panel_checks';
 import { expect, test } from './support/pages';
 import { openTable, type TablePage } from './support/table_page';
 import { Fingers } from './support/touches';
@@ -419,7 +419,7 @@ test.describe('played for real', () => {
           if (typeof action['lock'] === 'number') {
             await table.byKey(`symbols-position-${action['lock']}`).tap();
           } else if (action['down'] === true) {
-            const button = await centre(table.byKey('hold-button'));
+            const button = await touchPoint(table.byKey('hold-button'));
             await fingers.down(button.x, button.y);
             pressedAt = at;
           } else if (action['up'] === true) {

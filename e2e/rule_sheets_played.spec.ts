@@ -2,14 +2,14 @@
 // document opens it on their phone and reads it out, and the player at the panel does what it
 // says through the panel's gestures. What is read out comes from the rendered document, which
 // must show exactly what the document's text builder gives for its data.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatClock } from '../src/game/domain/clock_text';
 import { GameAction } from '../src/game/domain/game_action';
 import type { JsonObject, JsonValue } from '../src/game/domain/json';
 import { documentFor, readDialLock, readHoldPress, readHoldRelease, readSequence, readsTwoCuts, readSwitchesMoves, readWiresCut, Table } from '../test/features/game/sheet_reader';
 import { orderRowLabel, orderRows } from '../src/features/game/sequence_order_layout';
 import { AppLocalizationsFr } from '../src/l10n/app_localizations';
-import { centre, pageErrors } from './support/panel_checks';
+import { pageErrors, touchPoint } from './support/panel_checks';
 import { expect, test } from './support/pages';
 import { expectedSheet, renderedSheet, type SheetKind } from './support/sheet_texts';
 import { openTable, type TablePage } from './support/table_page';
@@ -23,12 +23,6 @@ const PLAYERS = ['p0', 'p1', 'p2'];
 const l = new AppLocalizationsFr();
 const seatOf = (player: string) => Number(player.slice(1));
 const json = (action: GameAction) => GameAction.toJson(action) as JsonObject;
-
-/** Where a finger goes on a control, once the seat's table has laid it out and it stands still. */
-async function touchPoint(control: Locator): Promise<{ x: number; y: number }> {
-  await control.tap({ trial: true });
-  return centre(control);
-}
 
 /** What every phone shows now. */
 async function tableNow(table: TablePage): Promise<Table> {

@@ -22,6 +22,12 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** Where a finger goes on a control, once the seat's table has laid it out and it stands still. */
+export async function touchPoint(control: Locator): Promise<{ x: number; y: number }> {
+  await control.tap({ trial: true });
+  return centre(control);
+}
+
 /** An ARGB colour as the RGBA bytes a canvas reads. */
 export const hex = (argb: number) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255];
 
