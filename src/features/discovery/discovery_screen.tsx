@@ -1,5 +1,6 @@
 // Where a guest finds a room: the rooms found on the network and confirmed reachable, the room code
-// when one is needed, then the guest session on the session screen.
+// when one is needed, or a host's QR code read with the scanner, then the guest session on the
+// session screen.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppServices } from '../../app_services';
 import { JoinIdentityMemory } from '../../core/lobby/join_identity';
@@ -27,6 +28,7 @@ import type { RouteSpec } from '../shell/navigator';
 import { useMounted, useNavigator, useRoute } from '../shell/navigator_view';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { discoveryNote, shownText } from './discovery_texts';
+import { qrJoinScannerRoute } from './qr_join_scanner_screen';
 
 const SAME_NETWORK_TEXT = 'Vérifiez que tous les téléphones sont sur le même Wi\u2060-\u2060Fi.';
 
@@ -133,6 +135,7 @@ export function GameDiscoveryScreen({ name }: { name: string }) {
   const restartRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const joining = useRef(false);
   const selecting = useRef(false);
+  const scanning = useRef(false);
 
   useEffect(() => {
     let ended = false;
@@ -204,6 +207,18 @@ export function GameDiscoveryScreen({ name }: { name: string }) {
     }
   };
 
+  const scan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const link = await navigator.push<JoinLink>(qrJoinScannerRoute());
+      // The link carries its own room code: no code is asked.
+      if (link !== undefined && mounted.current) await join(link);
+    } finally {
+      scanning.current = false;
+    }
+  };
+
   const games = discovery?.games ?? [];
   const failed = discovery?.failed ?? false;
   const refresh = () => restartRef.current();
@@ -225,8 +240,7 @@ export function GameDiscoveryScreen({ name }: { name: string }) {
   );
   const bottom = (
     <div style={{ padding: '8px 16px 18px', display: 'flex', flexDirection: 'column' }}>
-      {/* The scanner screen is not there yet: the button stands, inert, in its place. */}
-      <FilledButton data-key="discovery-scan" icon={<ThemeIcon icon={Icons.qrScanner} size={20} color={Palette.ground} />}>
+      <FilledButton data-key="discovery-scan" icon={<ThemeIcon icon={Icons.qrScanner} size={20} color={Palette.ground} />} onPress={() => void scan()}>
         FLASHER UN QR CODE
       </FilledButton>
     </div>

@@ -5,7 +5,8 @@ import { MetalDialog, showMetalDialog } from '../../theme/controls/metal_dialog'
 
 export interface ConfirmTexts {
   readonly title: string;
-  readonly message: string;
+  /** None for a dialog that says nothing but its title. */
+  readonly message?: string;
   readonly confirm: string;
   readonly cancel: string;
 }
@@ -20,7 +21,7 @@ export async function showConfirmDialog({ title, message, confirm, cancel }: Con
     <MetalDialog
       data-key="confirm-dialog"
       title={title}
-      content={<div data-role="confirm-message">{message}</div>}
+      content={message === undefined ? null : <div data-role="confirm-message">{message}</div>}
       actions={[
         <OutlinedButton key="cancel" data-key="confirm-cancel" onPress={() => route.close(false)}>
           {cancel.toLocaleUpperCase('fr')}

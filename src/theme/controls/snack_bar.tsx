@@ -14,7 +14,9 @@ interface Notice {
 
 /**
  * The app-wide messenger of short notices (snack bars): one shown at a time, the next ones
- * queued. A notice outlives the screen that raised it.
+ * queued. A notice outlives the screen that raised it. A notice repeating the last one queued
+ * takes its place (shown, it starts its time again), so a notice raised over and over does not
+ * pile up copies that outlast their cause.
  */
 export class SnackBarMessenger extends ChangeNotifier {
   private _queue: Notice[] = [];
@@ -29,7 +31,8 @@ export class SnackBarMessenger extends ChangeNotifier {
   show(text: string): void {
     const notice = { id: this._nextId++, text };
     setTimeout(() => {
-      this._queue = [...this._queue, notice];
+      const last = this._queue.length - 1;
+      this._queue = this._queue[last]?.text === text ? [...this._queue.slice(0, last), notice] : [...this._queue, notice];
       this.notifyListeners();
     }, 0);
   }
