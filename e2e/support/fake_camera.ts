@@ -52,6 +52,27 @@ export function writeQrClip(path: string, text: string): void {
   });
 }
 
+/** An RGBA picture, rows top to bottom. */
+export interface RgbaPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** A 640 × 480 clip of `picture` (at most that size) centred on the dark field, as a camera held before a screen sees it. */
+export function writePictureClip(path: string, picture: RgbaPicture): void {
+  const { width, height, data } = picture;
+  if (width > 640 || height > 480) throw new Error(`a ${width} × ${height} picture does not fit the clip`);
+  const [left, top] = [Math.floor((640 - width) / 2), Math.floor((480 - height) / 2)];
+  const field = yuvOf(0x151513);
+  writeY4m(path, 640, 480, (x, y) => {
+    const [px, py] = [x - left, y - top];
+    if (px < 0 || py < 0 || px >= width || py >= height) return field;
+    const at = (py * width + px) * 4;
+    return yuvOf((data[at]! << 16) | (data[at + 1]! << 8) | data[at + 2]!);
+  });
+}
+
 /** Chromium with its fake capture device, launched with extra switches. */
 export async function withFakeCamera<T>(args: string[], run: (browser: Browser) => Promise<T>): Promise<T> {
   const executablePath = findChromium();

@@ -25,6 +25,13 @@ export class Fingers {
   upSecond(first: { x: number; y: number }) {
     return this.send('touchMove', [{ ...first, id: 1 }]);
   }
+  /** Moves both fingers at once (a pinch). */
+  moveBoth(first: { x: number; y: number }, second: { x: number; y: number }) {
+    return this.send('touchMove', [
+      { ...first, id: 1 },
+      { ...second, id: 2 },
+    ]);
+  }
   move(x: number, y: number, id = 1) {
     return this.send('touchMove', [{ x, y, id }]);
   }
