@@ -65,6 +65,8 @@ export interface PhoneOptions {
   readonly window?: boolean;
   /** Runs on the phone's browser context before its first page opens (init scripts, the clock). */
   readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** More Chromium flags for these phones alone (a fake camera's clip, …). */
+  readonly browserArgs?: readonly string[];
 }
 
 /** One phone: a runtime and its Chromium in the namespace `namespace`, at `address` on the network. */
@@ -283,7 +285,7 @@ export class PhoneNetwork {
     let context: BrowserContext | undefined;
     const browser = this._options.browser;
     try {
-      if (browser) context = await this._launch(host, profile, browserDir, browser);
+      if (browser) context = await this._launch(host, profile, browserDir, { ...browser, args: [...(browser.args ?? []), ...(options.browserArgs ?? [])] });
     } catch (error) {
       await runtime.stop();
       throw error;
