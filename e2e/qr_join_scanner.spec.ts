@@ -126,6 +126,15 @@ async function expectZoom(page: Page, zoom: number): Promise<void> {
     .toBe(true);
 }
 
+type TrackWindow = Window & { __track: MediaStreamTrack };
+
+/** Keeps the preview's current video track in the page, to see it end later. */
+const keepTrack = (page: Page) =>
+  key(page, 'qr-scanner-preview').evaluate((v: HTMLVideoElement) => {
+    (window as unknown as TrackWindow).__track = (v.srcObject as MediaStream).getVideoTracks()[0]!;
+  });
+const keptTrackState = (page: Page) => page.evaluate(() => (window as unknown as TrackWindow).__track.readyState);
+
 test.describe('the join scanner screen', () => {
   test('a real host’s link read from the camera joins its room with no code asked', async ({ devices }, info) => {
     const { host, link } = await hostRoom(devices, 'Léa');
@@ -295,17 +304,22 @@ test.describe('the join scanner screen', () => {
       await expectZoom(page, 0.5);
 
       // Hidden: the camera's track ends; shown: a new one, at the zoom chosen.
-      await preview.evaluate((v: HTMLVideoElement) => {
-        (window as unknown as { __track: MediaStreamTrack }).__track = (v.srcObject as MediaStream).getVideoTracks()[0]!;
-      });
+      await keepTrack(page);
       await setHidden(page, true);
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __track: MediaStreamTrack }).__track.readyState)).toBe('ended');
+      await expect.poll(() => keptTrackState(page)).toBe('ended');
       await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true);
       await setHidden(page, false);
       await expect
         .poll(() => preview.evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.readyState ?? 'none'))
         .toBe('live');
       await expectZoom(page, 0.5);
+
+      // Back: the list again, and the camera released.
+      await keepTrack(page);
+      await page.goBack();
+      await expect(key(page, 'discovery-screen')).toBeVisible();
+      await expect(key(page, 'qr-scanner-screen')).toHaveCount(0);
+      await expect.poll(() => keptTrackState(page)).toBe('ended');
     });
   });
 });
