@@ -4,14 +4,14 @@
 // zoom follows the slider, a pinch and the page going hidden and shown again.
 import type { Browser, Locator, Page } from '@playwright/test';
 import { JoinLink } from '../src/core/lobby/join_link';
+import type { Devices } from './support/app_phone';
 import { expectToMatchBaseline, pauseClock } from './support/baseline';
-import { expect, test, type Device, type DeviceOptions } from './support/devices';
+import { expect, test, type Device } from './support/devices';
 import { withFakeCamera, writeQrClip, writeY4m, yuvOf } from './support/fake_camera';
 import { openSessionApp, setHidden } from './support/session_app';
 import type { SessionAppPage } from './support/session_app_api';
 import { Fingers } from './support/touches';
 
-type Devices = (count: number, options?: DeviceOptions) => Promise<Device[]>;
 type AppWindow = Window & { __app: SessionAppPage };
 
 const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]`);

@@ -2,12 +2,10 @@
 // a zoom slider and pinch zoom, a hint, and camera failures with a way to retry. It answers the
 // join link read, once the player confirmed a host off the usual local networks.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppServices } from '../../app_services';
 import type { JoinLink } from '../../core/lobby/join_link';
-import { APP_SETTINGS_CHANNEL } from '../../core/platform/method_channel';
 import { systemTimers } from '../../core/web/system_timers';
 import { useListenable } from '../../core/web/use_listenable';
-import { MetalTextButton, OutlinedButton } from '../../theme/controls/metal_button';
+import { OutlinedButton } from '../../theme/controls/metal_button';
 import { Icons, ThemeIcon, type IconGlyph } from '../../theme/controls/metal_icon';
 import { MetalVerticalSlider } from '../../theme/controls/metal_slider';
 import { MetalTile, insets } from '../../theme/controls/metal_surfaces';
@@ -17,9 +15,10 @@ import { useBoxSize } from '../../theme/painting/use_box_size';
 import { useTheme } from '../../theme/theme_context';
 import { cssColor, Palette, textStyleCss } from '../../theme/tokens';
 import { showConfirmDialog } from '../session/confirm_dialog';
+import { AppSettingsButton } from '../settings/presentation/app_settings_button';
 import { AppLifecycle } from '../shell/app_lifecycle';
 import type { RouteSpec } from '../shell/navigator';
-import { useMounted, useNavigator, useRoute } from '../shell/navigator_view';
+import { useNavigator, useRoute } from '../shell/navigator_view';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import type { QrCodeScanner } from './qr_code_scanner';
 import { browserQrScanner } from './qr_frame_decoder';
@@ -188,25 +187,6 @@ function ScannerOverlay({ scanner }: { scanner: QrJoinScanner<QrCodeScanner> }) 
         </MetalTile>
       </div>
     </div>
-  );
-}
-
-/** Opens the app's page of the phone's settings; tells when it cannot. */
-function AppSettingsButton() {
-  const shown = useMounted();
-  const open = async () => {
-    let opened = false;
-    try {
-      opened = (await (await AppServices.connect()).channel(APP_SETTINGS_CHANNEL).invoke('open')) === true;
-    } catch {
-      // No native side, or it failed: the page did not open.
-    }
-    if (!opened && shown.current) SnackBars.show('Impossible d’ouvrir les réglages.');
-  };
-  return (
-    <MetalTextButton data-key="app-settings-open" onPress={() => void open()}>
-      Ouvrir les réglages
-    </MetalTextButton>
   );
 }
 
