@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JoinLink } from '../../core/lobby/join_link';
 import { systemTimers } from '../../core/web/system_timers';
 import { useListenable } from '../../core/web/use_listenable';
-import { OutlinedButton } from '../../theme/controls/metal_button';
+import { ButtonIcon, OutlinedButton } from '../../theme/controls/metal_button';
 import { Icons, ThemeIcon, type IconGlyph } from '../../theme/controls/metal_icon';
 import { MetalVerticalSlider } from '../../theme/controls/metal_slider';
 import { MetalTile, insets } from '../../theme/controls/metal_surfaces';
@@ -201,11 +201,7 @@ function CameraFailure({ denied, onRetry }: { denied: boolean; onRetry: () => vo
           {denied ? DENIED_TEXT : UNAVAILABLE_TEXT}
         </div>
         {denied ? <AppSettingsButton /> : null}
-        <OutlinedButton
-          data-key="qr-scanner-retry"
-          icon={<ThemeIcon icon={Icons.refresh} size={20} color={theme.buttons.outlined.foreground} />}
-          onPress={onRetry}
-        >
+        <OutlinedButton data-key="qr-scanner-retry" icon={<ButtonIcon icon={Icons.refresh} />} onPress={onRetry}>
           RÉESSAYER
         </OutlinedButton>
       </div>
