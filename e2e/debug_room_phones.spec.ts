@@ -259,6 +259,9 @@ test.describe('a debug room over the network', () => {
     await expect(key(h, 'journal-view').locator('[data-role="journal-game"]')).toHaveCount(2);
     const titles = key(h, 'journal-view').locator('[data-role="journal-game"] [data-role="tile-title"]');
     await expect(titles).toHaveText([new RegExp(`^Partie 1 · ${seed} · Versions `), new RegExp(`^Partie 2 · ${seed} · Versions `)]);
+    // Rows without an action are text, not disabled buttons.
+    await expect(key(h, 'journal-view').locator('[data-role="journal-module"]').first()).toBeVisible();
+    await expect(key(h, 'journal-view').getByRole('button', { disabled: true })).toHaveCount(0);
     await key(h, 'journal-copy').tap();
     await expect(h.getByText('Journal copié.')).toBeVisible();
     await h.screenshot({ path: join(SHOTS, 'host_journal.png') });

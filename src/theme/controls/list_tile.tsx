@@ -15,28 +15,22 @@ interface ListTileProps {
   'aria-controls'?: string;
 }
 
-/** A list row: leading view, title over an optional subtitle, trailing view; the whole row is the tap area. */
+/** A list row: leading view, title over an optional subtitle, trailing view; with an action the whole row is its button. */
 export function ListTile({ leading, title, subtitle, subtitleLines = 3, trailing, onTap, ...rest }: ListTileProps) {
   const text = useTheme().textTheme;
-  const disabled = !onTap;
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={() => onTap?.()}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 56,
-        padding: '8px 16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-      {...rest}
-    >
+  const style = {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: 56,
+    padding: '8px 16px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    cursor: onTap ? 'pointer' : 'default',
+  } as const;
+  const content = (
+    <>
       {leading ? <span style={{ flex: 'none', display: 'flex' }}>{leading}</span> : null}
       <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span data-role="tile-title" style={{ ...textStyleCss({ ...text.bodyLarge, weight: 600 }), overflowWrap: 'anywhere' }}>
@@ -59,6 +53,19 @@ export function ListTile({ leading, title, subtitle, subtitleLines = 3, trailing
         ) : null}
       </span>
       {trailing ? <span style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>{trailing}</span> : null}
+    </>
+  );
+  // A row without an action is plain content, not a disabled control.
+  if (!onTap) {
+    return (
+      <div style={style} {...rest}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" onClick={() => onTap()} style={style} {...rest}>
+      {content}
     </button>
   );
 }
