@@ -17,6 +17,8 @@ async function lostGame(t: TablePage): Promise<void> {
 }
 
 test('a guest reads every error, each mechanism with its solution and time, and the seed; no host actions', async ({ page, pagesUrl }) => {
+  // The end picture stands still for the shot.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   const t = await openTable(page, pagesUrl, { screen: 'game', seat: 1, debug: true, levels: 'wires:1,dial:1,switches:1,hold:1,sequence:1' });
   await lostGame(t);
   await t.byKey('end-debug').click();
