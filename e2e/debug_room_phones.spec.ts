@@ -2,12 +2,13 @@
 // levels fixed through the game settings, the debug sheets of the host and of a guest, a lost game
 // replayed on the same seed from the sheet and won through the panels, each move made on the phone
 // of the player at that mechanism with what the sheet says, then the session journal and its copy.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { REPO_ROOT } from '../src/device/paths';
 import { formatClock } from '../src/game/domain/clock_text';
 import { MICROS_PER_SECOND } from '../src/game/domain/duration';
+import { storedResults } from './support/app_phone';
 import { centre } from './support/panel_checks';
 import { expect, netnsUnavailable, test, type Phone } from './support/phones';
 import { Fingers } from './support/touches';
@@ -38,23 +39,6 @@ async function networkDialogText(page: Page): Promise<string> {
   await key(page, 'network-close').tap();
   await expect(dialog).toHaveCount(0);
   return text;
-}
-
-/** What a phone's stored statistics and history say. */
-interface StoredRecord {
-  readonly result: string;
-  readonly seed?: string;
-  readonly loss_cause?: string;
-}
-
-function stored(phone: Phone): { stats: Record<string, number>; history: StoredRecord[] } {
-  try {
-    const file = JSON.parse(readFileSync(join(phone.profileDir, 'preferences.json'), 'utf8')) as Record<string, string | undefined>;
-    const history = JSON.parse(file['player_history'] ?? '{}') as { records?: StoredRecord[] };
-    return { stats: JSON.parse(file['player_stats'] ?? '{}') as Record<string, number>, history: history.records ?? [] };
-  } catch {
-    return { stats: {}, history: [] };
-  }
 }
 
 /** Opens the end report's debug sheet; answers its mechanism lines and its seed line. */
@@ -282,8 +266,8 @@ test.describe('a debug room over the network', () => {
 
     // Each phone recorded the loss and the win, once each.
     for (const { phone, name } of players) {
-      await expect.poll(() => stored(phone).history.length, { message: name }).toBe(2);
-      const { stats, history } = stored(phone);
+      await expect.poll(() => storedResults(phone).history.length, { message: name }).toBe(2);
+      const { stats, history } = storedResults(phone);
       expect(stats, name).toEqual({ gamesPlayed: 2, wins: 1, lossesByErrors: 1, lossesByTime: 0 });
       expect(history.map((r) => [r.result, r.loss_cause ?? null, r.seed]), name).toEqual([
         ['loss', 'errors', graine],

@@ -36,3 +36,18 @@ export function storedPreferences(phone: Pick<Device, 'profileDir'>): Record<str
     return {};
   }
 }
+
+export interface StoredResults {
+  readonly stats: Record<string, number>;
+  readonly history: readonly { readonly loss_cause?: string; readonly result?: string; readonly seed?: string; readonly game_id?: string }[];
+}
+
+/** The statistics and history the phone's runtime has stored; empty ones when there are none yet. */
+export function storedResults(phone: Pick<Device, 'profileDir'>): StoredResults {
+  const prefs = storedPreferences(phone);
+  const parse = <T>(value: unknown, fallback: T): T => (typeof value === 'string' ? (JSON.parse(value) as T) : fallback);
+  return {
+    stats: parse(prefs['player_stats'], {}),
+    history: parse<{ records?: StoredResults['history'] }>(prefs['player_history'], {}).records ?? [],
+  };
+}

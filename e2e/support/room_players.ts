@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { REPO_ROOT } from '../../src/device/paths';
-import { storedPreferences } from './app_phone';
+import { storedResults, type StoredResults } from './app_phone';
 import type { Phone } from './phone_network';
 
 /** Where the review screenshots of every test go: .tmp/road/<test>/<step>-<phone>.png, and <step>.strip.png. */
@@ -29,11 +29,6 @@ export async function recordErrorFlashes(context: BrowserContext): Promise<void>
       if (flashes.at(-1) !== count) flashes.push(count);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-last-error'] });
   });
-}
-
-export interface StoredResults {
-  readonly stats: Record<string, number>;
-  readonly history: readonly { readonly loss_cause?: string; readonly result?: string; readonly seed?: string; readonly game_id?: string }[];
 }
 
 /** One player: a phone with the app open, known under `name` once it has entered it. */
@@ -126,12 +121,7 @@ export class Player {
 
   /** The statistics and history this phone's runtime has stored. */
   stored(): StoredResults {
-    const prefs = storedPreferences(this.phone);
-    const parse = <T>(value: unknown, fallback: T): T => (typeof value === 'string' ? (JSON.parse(value) as T) : fallback);
-    return {
-      stats: parse(prefs['player_stats'], {}),
-      history: parse<{ records: StoredResults['history'] }>(prefs['player_history'], { records: [] }).records,
-    };
+    return storedResults(this.phone);
   }
 
   /** Types the player's name when the home screen asks for it (no name stored yet) before `next` shows. */
