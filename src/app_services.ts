@@ -19,8 +19,6 @@ import { bridgePlatform } from './core/web/bridge_platform';
 import type { GameAction } from './game/domain/game_action';
 import type { PlayerView } from './game/domain/player_view';
 
-export type { HostRoomOptions };
-
 /** What a guest presents when joining. */
 export interface GuestProfile {
   readonly name: string;

@@ -20,16 +20,10 @@ export class AppSettings {
    */
   static async open(channel: AppSettingsChannel | undefined = AppSettings._channel): Promise<boolean> {
     if (channel === undefined) return false;
-    let native: MethodChannel;
     try {
-      native = await channel();
+      return (await (await channel()).invoke('open')) === true;
     } catch {
-      return false;
-    }
-    try {
-      return (await native.invoke('open')) === true;
-    } catch {
-      // The channel rejects only on a platform error or a missing native side.
+      // A channel that cannot be reached, a platform error or a missing native side.
       return false;
     }
   }

@@ -36,7 +36,7 @@ export function GameSettingsScreen({ session }: { session: KorvexSession }) {
           <div style={{ height: 14, flex: 'none' }} />
         </>
       ) : null}
-      <FilledButton data-key="settings-start" onPress={canStart ? () => HostExtras.of(session).start(session.debug ? { levels } : {}) : null}>
+      <FilledButton data-key="settings-start" onPress={canStart ? () => HostExtras.of(session).start({ levels }) : null}>
         COMMENCER LA PARTIE
       </FilledButton>
     </div>

@@ -4,8 +4,7 @@ import { FilledButton, OutlinedButton } from '../../theme/controls/metal_button'
 import { MetalDialog, showMetalDialog } from '../../theme/controls/metal_dialog';
 import { MetalTextField } from '../../theme/controls/metal_input';
 import type { OverlayRoute } from '../../theme/controls/overlay_stack';
-
-export const WRONG_CODE_TEXT = 'Code de salon erroné.';
+import { WRONG_CODE_TEXT } from './session_texts';
 
 function GameCodeDialog({ route }: { route: OverlayRoute }) {
   const [code, setCode] = useState('');

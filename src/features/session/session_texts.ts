@@ -15,7 +15,7 @@ export function refusalText(refusal: RefusalReason | undefined): string {
     case 'version':
       return 'Versions différentes : mettez l’application à jour sur tous les téléphones.';
     case 'code':
-      return 'Code de salon erroné.';
+      return WRONG_CODE_TEXT;
     case 'full':
       return 'Le salon est complet.';
     case 'started':
@@ -26,6 +26,8 @@ export function refusalText(refusal: RefusalReason | undefined): string {
       return 'Hôte injoignable. Vérifiez que les téléphones sont sur le même Wi\u2060-\u2060Fi.';
   }
 }
+
+export const WRONG_CODE_TEXT = 'Code de salon erroné.';
 
 export const NAME_TAKEN_TEXT = 'Ce nom est déjà utilisé dans le salon';
 export const REMOVED_TEXT = 'L’hôte vous a retiré du salon';

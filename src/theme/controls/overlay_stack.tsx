@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { AppBackStack, BackStack } from '../../core/navigation/back_stack';
 import { connectBrowserBack } from '../../core/web/browser_history';
 import { useListenable } from '../../core/web/use_listenable';
+import { prefersReducedMotion } from '../motion/reduced_motion';
 import { cssColor, Transparent } from '../tokens';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
@@ -100,10 +101,6 @@ export const OverlayRouteContext = createContext<OverlayRoute | null>(null);
 /** The overlay that shows the calling view, to close it with an answer; null outside overlays. */
 export function useOverlayRoute(): OverlayRoute | null {
   return useContext(OverlayRouteContext);
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia !== 'undefined' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Runs an entrance animation on mount (none under reduced motion). */

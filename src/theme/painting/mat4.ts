@@ -27,26 +27,11 @@ export function entry(m: Mat4, row: number, column: number): number {
   return m[column * 4 + row]!;
 }
 
-/** A copy of `m` with one entry replaced. */
-export function withEntry(m: Mat4, row: number, column: number, value: number): Mat4 {
-  const out = new Float64Array(m);
-  out[column * 4 + row] = value;
-  return out;
-}
-
 export function translation(x: number, y: number, z: number): Mat4 {
   const m = identity();
   m[12] = x;
   m[13] = y;
   m[14] = z;
-  return m;
-}
-
-export function scaling(x: number, y: number, z = 1): Mat4 {
-  const m = identity();
-  m[0] = x;
-  m[5] = y;
-  m[10] = z;
   return m;
 }
 
