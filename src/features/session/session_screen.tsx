@@ -65,7 +65,6 @@ export function SessionScreen({ session, records = true }: { session: KorvexSess
   const route = useRoute();
   const [recorder] = useState(() => new ResultRecorder());
   const scores = useListenable(recorder.scores, (s) => s.value);
-  const [leaving, setLeavingState] = useState(false);
   const leavingRef = useRef(false);
   const confirming = useRef(false);
   const alive = useRef(false);
@@ -75,7 +74,6 @@ export function SessionScreen({ session, records = true }: { session: KorvexSess
   const stands = () => alive.current && (route === null || route.isActive);
   const setLeaving = () => {
     leavingRef.current = true;
-    setLeavingState(true);
   };
   const popScreen = () => {
     closeOverlays(navigator, route);
@@ -218,7 +216,7 @@ export function SessionScreen({ session, records = true }: { session: KorvexSess
                     RÉESSAYER
                   </FilledButton>,
                 ]),
-            <OutlinedButton key="search" data-key="session-search" onPress={() => !leaving && popScreen()}>
+            <OutlinedButton key="search" data-key="session-search" onPress={() => !leavingRef.current && popScreen()}>
               RECHERCHER
             </OutlinedButton>,
           ]}
