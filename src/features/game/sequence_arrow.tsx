@@ -7,7 +7,7 @@ import { rect, shiftRect } from '../../theme/painting/geometry';
 import { circularRadii, roundedRectPath } from '../../theme/painting/metal_shapes';
 import { fillBlurred } from '../../theme/painting/paper_panel';
 import { withLayer } from '../../theme/painting/surface';
-import { cssColor } from '../../theme/tokens';
+import { blurSigma, cssColor } from '../../theme/tokens';
 import { drawSprite } from './panel_paint';
 import { PanelBox, PanelCanvas } from './panel_kit';
 import { arrowLabel, arrowPaint, arrowUp, type ArrowGlass } from './sequence_arrow_layout';
@@ -23,11 +23,6 @@ function trianglePath(ctx: Canvas2D, [apex, a, b]: readonly [Point, Point, Point
   ctx.closePath();
 }
 
-/** A blur given as the toolkit's radius, as a sigma. */
-function radiusSigma(radius: number): number {
-  return 0.57735 * radius + 0.5;
-}
-
 /** One triangular lamp: its glows when lit, then the glass in a layer over its rectangle, drawn as if it pointed up. */
 function paintGlass(ctx: Canvas2D, glass: ArrowGlass): void {
   const g = glass.rect;
@@ -37,7 +32,7 @@ function paintGlass(ctx: Canvas2D, glass: ArrowGlass): void {
       [0xffffaa46, 0.7, 0.3 * g.width],
       [0xffffd68c, 0.95, 0.1 * g.width],
     ] as const) {
-      fillBlurred(ctx, cssColor(color, opacity), radiusSigma(radius), () => trianglePath(ctx, glass.triangle));
+      fillBlurred(ctx, cssColor(color, opacity), blurSigma(radius), () => trianglePath(ctx, glass.triangle));
     }
   }
   const up: readonly [Point, Point, Point] = [

@@ -353,8 +353,4 @@ async function route(navigator: AppNavigator, module: string, page: ReactNode): 
 export const DocumentFlight = Object.freeze({
   thumbnail: FlightThumbnail,
   route,
-  rectTween: rectAt,
-  sharpness,
-  scales,
-  at,
 });

@@ -61,7 +61,6 @@ export const notebookThumbnails: NotebookThumbnails = {
 };
 
 const sheetOverrides = new Map<string, ComponentType<DocumentSheetProps<DocumentKind>>>();
-const thumbnailOverrides = new Map<string, ComponentType<NotebookThumbnailProps>>();
 
 /** The document of a kind: an override, else the built-in one, else none. */
 export function documentSheetFor<K extends DocumentKind>(kind: K): ComponentType<DocumentSheetProps<K>> | undefined {
@@ -69,9 +68,9 @@ export function documentSheetFor<K extends DocumentKind>(kind: K): ComponentType
   return own as ComponentType<DocumentSheetProps<K>> | undefined;
 }
 
-/** The notebook cover of a kind: an override, else the built-in one, else none. */
+/** The notebook cover of a kind, or none. */
 export function notebookThumbnailFor(kind: NotebookKind): ComponentType<NotebookThumbnailProps> | undefined {
-  return thumbnailOverrides.get(kind) ?? (Object.hasOwn(notebookThumbnails, kind) ? notebookThumbnails[kind] : undefined);
+  return Object.hasOwn(notebookThumbnails, kind) ? notebookThumbnails[kind] : undefined;
 }
 
 /** Replaces the document of a kind (test pages, previews); answers the function that takes it back. */
@@ -83,10 +82,3 @@ export function registerDocumentSheet<K extends DocumentKind>(kind: K, sheet: Co
   };
 }
 
-/** Replaces the notebook cover of a kind; answers the function that takes it back. */
-export function registerNotebookThumbnail(kind: NotebookKind, thumbnail: ComponentType<NotebookThumbnailProps>): () => void {
-  thumbnailOverrides.set(kind, thumbnail);
-  return () => {
-    if (thumbnailOverrides.get(kind) === thumbnail) thumbnailOverrides.delete(kind);
-  };
-}

@@ -10,6 +10,7 @@ import { useListenable } from '../../../core/web/use_listenable';
 import { cssColor, Palette } from '../../../theme/tokens';
 import { FaceLayer, FaceLayerContext, type FaceLayerRegistry } from './face_layer';
 import { CASE_FACES, faceDesignSize, faceKey, projectCase, type CaseFace } from './valise_projection';
+import { scaleIn } from './valise_geometry';
 import { ValiseRotation } from './valise_rotation';
 import { ValiseSideView, warmValiseSides } from './valise_side_view';
 import type { ValiseSide } from './valise_sides';
@@ -153,7 +154,7 @@ export function RotatableValise({ rotateLabel, frontLabel, unit, unitCount, bomb
   };
   const onUp = (e: PointerEvent<HTMLDivElement>) => model.up(e.pointerId);
 
-  const s = projectCase(size, 0, 0).scale;
+  const s = scaleIn(size);
   // The sides' pictures are painted ahead in idle time, so that the first turn finds them ready.
   const revision = useListenable(DesignImages, (images) => images.revision);
   const bombRef = useRef(bomb);
