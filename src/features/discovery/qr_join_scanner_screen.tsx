@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/theme_context';
 import { cssColor, Palette, textStyleCss } from '../../theme/tokens';
 import { showConfirmDialog } from '../session/confirm_dialog';
 import { AppSettingsButton } from '../settings/presentation/app_settings_button';
+import { CAMERA_PROBLEM_TEXTS } from '../settings/presentation/avatar_camera_screen';
 import { AppLifecycle } from '../shell/app_lifecycle';
 import type { RouteSpec } from '../shell/navigator';
 import { useNavigator, useRoute } from '../shell/navigator_view';
@@ -33,8 +34,6 @@ const MASK_COLOR = cssColor(Palette.ground, 0.7);
 /** Room between the slider's ends and the markers, so the thumb clears them. */
 const SLIDER_GAP = 6;
 
-const DENIED_TEXT = 'L’accès à la caméra est refusé. Vous pouvez le rétablir dans les réglages de Korvex.';
-const UNAVAILABLE_TEXT = 'Impossible d’ouvrir l’appareil photo. Réessayez ou vérifiez qu’aucune autre application ne l’utilise.';
 
 /** The scanner's route; it answers the join link read, or nothing when the player goes back. */
 export function qrJoinScannerRoute(): RouteSpec {
@@ -198,7 +197,7 @@ function CameraFailure({ denied, onRetry }: { denied: boolean; onRetry: () => vo
       <div style={{ margin: 'auto', padding: 24, maxWidth: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <ThemeIcon icon={Icons.camera} size={48} color={Palette.mutedCream} />
         <div data-key="qr-scanner-problem" style={{ ...textStyleCss(theme.textTheme.bodyLarge), textAlign: 'center' }}>
-          {denied ? DENIED_TEXT : UNAVAILABLE_TEXT}
+          {denied ? CAMERA_PROBLEM_TEXTS.denied : CAMERA_PROBLEM_TEXTS.unavailable}
         </div>
         {denied ? <AppSettingsButton /> : null}
         <OutlinedButton data-key="qr-scanner-retry" icon={<ButtonIcon icon={Icons.refresh} />} onPress={onRetry}>

@@ -106,9 +106,11 @@ export class SimulatedSession extends LocalSession<PlayerView> implements Korvex
   private _tick(): void {
     // Whole microseconds since the start, so the small steps add up to the real time.
     const reading = millis(this._timers.now() - this._started);
+    // A paused or finished game shows nothing new: no view to rebuild.
+    const running = !this.engine.isOver && !this.engine.isPaused;
     this.engine.advance(reading - this._last);
     this._last = reading;
-    this.changed();
+    if (running) this.changed();
   }
 
   private static _wrap(seat: number, count: number): number {

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../l10n/localizations_context';
 import { Icons, MetalIcon } from '../../../theme/controls/metal_icon';
 import { MetalSurface, insets } from '../../../theme/controls/metal_surfaces';
 import { ErrorJournal } from '../application/error_journal';
-import { cssColor, Palette, scaledFontSize, withOpacity } from '../../../theme/tokens';
+import { cssColor, fontFamilyCss, FontFamily, Palette, scaledFontSize, withOpacity } from '../../../theme/tokens';
 
 /** How long the banner stays after a new error. */
 export const BANNER_MS = 4000;
@@ -41,7 +41,7 @@ function Banner({ journal, onOpen, onClose }: { journal: ErrorJournal; onOpen: (
               flex: '1 1 auto',
               minWidth: 0,
               cursor: 'pointer',
-              fontFamily: '"KorvexText", "KorvexMath"',
+              fontFamily: fontFamilyCss({ family: FontFamily.text }),
               fontSize: scaledFontSize(13),
               color: cssColor(Palette.cream),
               whiteSpace: 'nowrap',

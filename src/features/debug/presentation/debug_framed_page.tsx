@@ -6,7 +6,7 @@ import { useNavigator } from '../../shell/navigator_view';
 import { Icons, type IconGlyph } from '../../../theme/controls/metal_icon';
 import { MetalIconButton } from '../../../theme/controls/metal_widgets';
 import { Tooltip } from '../../../theme/controls/tooltip';
-import { cssColor, Palette, scaledFontSize, withOpacity } from '../../../theme/tokens';
+import { cssColor, fontFamilyCss, FontFamily, Palette, scaledFontSize, withOpacity } from '../../../theme/tokens';
 
 /** The spoken label of a back button. */
 export const BACK_TOOLTIP = 'Retour';
@@ -68,7 +68,7 @@ export function DebugPill({ label, back, backKey, leading = [], trailing = [] }:
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          fontFamily: '"KorvexText", "KorvexMath"',
+          fontFamily: fontFamilyCss({ family: FontFamily.text }),
           fontSize: scaledFontSize(11),
           color: cssColor(Palette.mutedCream),
           paddingRight: trailing.length === 0 ? 10 : 0,
